@@ -1,0 +1,63 @@
+import { isValidPhone } from './phone-rule'
+
+export const T = {
+  phoneEmpty: '请输入手机号',
+  phoneWrong: '请输入正确的手机号！',
+  noConsent: '请同意协议',
+  codeEmpty: '请输入验证码！',
+  passwordEmpty: '请输入密码',
+  codeWrong: '请输入正确验证码！',
+  signInFailed: '登录失败，请重试',
+} as const
+
+export interface SignInForm {
+  mobile: string
+  code: string
+  password: string
+}
+
+/** The first input fault of "登录", in the order the user is told about them; null = none. */
+export function signInFault(form: SignInForm, smsMode: boolean, consent: boolean): string | null {
+  if (!form.mobile) return T.phoneEmpty
+  if (!isValidPhone(form.mobile)) return T.phoneWrong
+  if (!consent) return T.noConsent
+  if (smsMode) return form.code ? null : T.codeEmpty
+  return form.password ? null : T.passwordEmpty
+}
+
+/** Text of the send control beside the code input (login and phone binding). */
+export function codeControlText(seconds: number): string {
+  return seconds > 0 ? `${seconds}S` : '发送验证码'
+}
+
+export interface LoginResult {
+  userId?: string | number
+  token?: string
+  rongToken?: string
+  isRegister?: number | string
+}
+
+export type SignInOutcome =
+  | { kind: 'stop' }                 // no answer: the request path has reported it
+  | { kind: 'wrong-code' }           // SMS code refused by the server
+  | { kind: 'no-token' }             // an answer we cannot sign in with
+  | { kind: 'bind-phone'; result: LoginResult } // WeChat user without a phone number
+  | { kind: 'signed-in'; result: LoginResult }
+
+export type SignInRoad = 'sms' | 'password' | 'wechat'
+
+/** What a sign-in answer means. The password road does not read `isRegister`. */
+export function signInOutcome(result: LoginResult | null | undefined, road: SignInRoad): SignInOutcome {
+  if (!result) return { kind: 'stop' }
+  if (road === 'sms' && String(result.isRegister) === '3') return { kind: 'wrong-code' }
+  if (typeof result.token !== 'string' || result.token === '') return { kind: 'no-token' }
+  if (road === 'wechat' && String(result.isRegister) === '2') return { kind: 'bind-phone', result }
+  return { kind: 'signed-in', result }
+}
+
+/** The code request answered "sent" (`isSucceed` 1, number or text). */
+export function codeWasSent(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object') return false
+  const v = (reply as { isSucceed?: unknown }).isSucceed
+  return v === 1 || v === '1'
+}
