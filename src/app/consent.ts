@@ -1,0 +1,42 @@
+// The first-launch consent prompt (Android builds only), remembered once accepted.
+import { h } from 'vue'
+import { showConfirmDialog } from 'vant'
+import { getStorageSync, setStorage } from '@/platform/storage'
+import { exitApp, osName, isNative } from '@/platform/device'
+import { config } from '@/config'
+
+export const CONSENT_KEY = 'consentAccepted'
+export const CONSENT_VERSION = '1'
+
+function link(text: string, url: string) {
+  return h('a', { class: 'nv-consent-link', href: url, target: '_blank', rel: 'noopener' }, text)
+}
+
+const firstMessage = () => h('div', { class: 'nv-consent' }, [
+  '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。',
+  h('br'),
+  '\u3000\u3000你可阅读', link('《服务协议》', config.userAgreementUrl), '和', link('《隐私政策》', config.privacyUrl),
+  '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。',
+])
+
+const secondMessage = () => h('div', { class: 'nv-consent' }, [
+  '进入应用前，你需先同意', link('《服务协议》', config.userAgreementUrl), '和', link('《隐私政策》', config.privacyUrl), '，否则将退出应用。',
+])
+
+export type Ask = (title: string, message: () => ReturnType<typeof h>) => Promise<boolean>
+
+const ask: Ask = (title, message) =>
+  showConfirmDialog({ title, message, confirmButtonText: '同意', cancelButtonText: '不同意', allowHtml: false })
+    .then(() => true, () => false)
+
+/** Resolves true when the app may start; a second refusal leaves the app. */
+export async function runConsent(prompt: Ask = ask, shouldAsk = isNative() && osName() === 'android'): Promise<boolean> {
+  if (!shouldAsk || getStorageSync(CONSENT_KEY) === CONSENT_VERSION) return true
+  const accepted = (await prompt('Norvale服务协议和隐私政策', firstMessage)) || (await prompt('确认提示', secondMessage))
+  if (!accepted) {
+    await exitApp()
+    return false
+  }
+  await setStorage(CONSENT_KEY, CONSENT_VERSION)
+  return true
+}

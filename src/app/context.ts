@@ -1,0 +1,27 @@
+// App-wide objects, created once at start-up. Store modules and utilities that are not pages
+// reach them here.
+import { reactive } from 'vue'
+import type { Store } from 'vuex'
+import type { ImClient } from '@/platform/im/types'
+import { config } from '@/config'
+
+export interface GlobalData {
+  /** The app-wide double-tap guard; every page show sets it back to true. */
+  is_flag: boolean
+  staticUrL: string
+}
+
+export const appContext: { store: Store<any> | null; im: ImClient | null; globalData: GlobalData } = {
+  store: null,
+  im: null,
+  globalData: reactive({ is_flag: true, staticUrL: config.staticUrl }),
+}
+
+export function getApp(): { globalData: GlobalData } {
+  return appContext
+}
+
+export function getAppStore(): Store<any> {
+  if (!appContext.store) throw new Error('store not created')
+  return appContext.store
+}

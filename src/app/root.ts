@@ -1,0 +1,48 @@
+// The root component's lifecycle: launch decides between sign-in and loading the user, show
+// reloads the user, hide drops the IM connection.
+import type { Store } from 'vuex'
+import type { ImClient } from '@/platform/im/types'
+import type { NotificationPermission } from '@/platform/notifications'
+import { osName } from '@/platform/device'
+import { showModal } from '@/platform/ui'
+import { storedText } from '@/platform/storage'
+import { reLaunch } from '@/utils/navigate'
+import { LOGIN_ROUTE } from '@/utils/login-redirect'
+
+export interface RootDeps {
+  store: Store<any>
+  im: ImClient
+  notifications: NotificationPermission
+}
+
+export function hasToken(): boolean {
+  return storedText('TOKEN') !== ''
+}
+
+export function createRootHooks({ store, im, notifications }: RootDeps) {
+  function checkNotifications(): void {
+    if (osName() !== 'android') return
+    void notifications.enabled().then(async enabled => {
+      if (enabled) return
+      const { confirm } = await showModal({ title: '提示', content: '请先打开APP通知权限', showCancel: false })
+      if (confirm) await notifications.openSettings().catch(() => undefined)
+    }).catch(() => undefined)
+  }
+
+  return {
+    async onLaunch(): Promise<void> {
+      checkNotifications() // the launch does not wait for the dialog
+      if (!hasToken()) {
+        await reLaunch('/' + LOGIN_ROUTE).catch(() => undefined)
+        return
+      }
+      await store.dispatch('user/_getuserinfo')
+    },
+    async onShow(): Promise<void> {
+      if (hasToken()) await store.dispatch('user/_getuserinfo')
+    },
+    async onHide(): Promise<void> {
+      await im.disconnect().catch(() => undefined)
+    },
+  }
+}

@@ -1,0 +1,47 @@
+// One configuration record for the whole app. Every value comes from the build's settings
+// (see .env.example); with none set, the app talks to the dev server on its own origin.
+
+export interface AppConfig {
+  /** API server, path "/app-orlenta", no trailing "/". */
+  baseUrl: string
+  /** Images, icons and sounds: ends with "/wx-orlenta/wx-static/". */
+  staticUrl: string
+  /** Same value as staticUrl (used by the personal-centre pages). */
+  c_staticUrl: string
+  /** Gift pictures: ends with "/wx-orlenta/". */
+  g_staticUrl: string
+  /** Files inside the app package. */
+  native_staticUrl: '/static/'
+  imAppKey: string
+  agoraAppId: string
+  mapKey: string
+  userAgreementUrl: string
+  privacyUrl: string
+  /** The dev server's IM relay, used when no IM app key is set. */
+  imRelayUrl: string
+}
+
+const withSlash = (s: string) => (s.endsWith('/') ? s : s + '/')
+const noSlash = (s: string) => s.replace(/\/+$/, '')
+
+export function makeConfig(env: ImportMetaEnv, origin: string): AppConfig {
+  const baseUrl = noSlash(env.VITE_BASE_URL || origin + '/app-orlenta')
+  const staticUrl = withSlash(env.VITE_STATIC_URL || origin + '/wx-orlenta/wx-static/')
+  return {
+    baseUrl,
+    staticUrl,
+    c_staticUrl: staticUrl,
+    g_staticUrl: withSlash(env.VITE_G_STATIC_URL || origin + '/wx-orlenta/'),
+    native_staticUrl: '/static/',
+    imAppKey: env.VITE_IM_APP_KEY ?? '',
+    agoraAppId: env.VITE_AGORA_APP_ID ?? '',
+    mapKey: env.VITE_MAP_KEY ?? '',
+    userAgreementUrl: env.VITE_USER_AGREEMENT_URL || origin + '/#/me/user_service',
+    privacyUrl: env.VITE_PRIVACY_URL || origin + '/#/me/agree',
+    imRelayUrl: origin.replace(/^http/, 'ws') + '/__im',
+  }
+}
+
+const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8787'
+
+export const config: AppConfig = makeConfig(import.meta.env, origin)

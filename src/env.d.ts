@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string
+  readonly VITE_STATIC_URL?: string
+  readonly VITE_G_STATIC_URL?: string
+  readonly VITE_IM_APP_KEY?: string
+  readonly VITE_AGORA_APP_ID?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_USER_AGREEMENT_URL?: string
+  readonly VITE_PRIVACY_URL?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

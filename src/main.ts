@@ -1,0 +1,81 @@
+// Start-up: storage first, then the store, the IM client and its watcher, the page stack and the
+// root's lifecycle hooks.
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import App from './App.vue'
+import { config } from './config'
+import { appContext } from './app/context'
+import { createRootHooks, hasToken } from './app/root'
+import { runConsent } from './app/consent'
+import { registerImWatcher } from './app/watcher'
+import { createAppStore } from './store'
+import { ENTRY_ROUTE, resolveRoute } from './routes'
+import { loadStorage } from './platform/storage'
+import { PageStack, setPageStack, parseUrl, type PageRecord } from './platform/pageStack'
+import { createLifecycle, onBackButton } from './platform/lifecycle'
+import { notificationPermission } from './platform/notifications'
+import { createSoundPlayer } from './platform/audio'
+import { exitApp } from './platform/device'
+import { closeTopOverlay } from './platform/ui'
+import { createImClient } from './platform/im'
+import { installClickGuard } from './utils/guard'
+import { money } from './utils/money'
+import ReturnUi from './components/ReturnUi.vue'
+
+function hashOf(top: PageRecord | undefined): string {
+  if (!top) return ''
+  const q = Object.entries(top.options).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+  return '#/' + top.route + (q ? '?' + q : '')
+}
+
+/** The page a reload or a test asked for in the URL hash, if it is a known route. */
+function initialUrl(): string {
+  const wanted = location.hash.replace(/^#\/?/, '')
+  return wanted && resolveRoute(parseUrl(wanted).route) ? '/' + wanted : '/' + ENTRY_ROUTE
+}
+
+async function boot(): Promise<void> {
+  await loadStorage()
+  if (!(await runConsent())) return
+
+  const im = createImClient()
+  const store = createAppStore({ im })
+  appContext.store = store
+  appContext.im = im
+  const sound = createSoundPlayer()
+  registerImWatcher({ im, store, playSound: src => sound.play(src) })
+
+  const stack = new PageStack({
+    resolve: resolveRoute,
+    onLeave: () => void exitApp(),
+    onAnyShow: () => { appContext.globalData.is_flag = true },
+    onTopChanged: top => history.replaceState(null, '', hashOf(top) || location.pathname),
+  })
+  setPageStack(stack)
+
+  const app = createApp(App, { stack })
+  app.use(store)
+  installClickGuard(app)
+  app.component('returnUi', ReturnUi)
+  app.config.globalProperties.$config = config
+  app.config.globalProperties.$im = im
+  app.config.globalProperties.money = money
+  app.mount('#app')
+
+  onBackButton(() => {
+    if (closeTopOverlay()) return
+    void stack.navigateBack(1)
+  })
+
+  const root = createRootHooks({ store, im, notifications: notificationPermission })
+  const lifecycle = createLifecycle()
+  lifecycle.onShow(() => { stack.appShown(); void root.onShow() })
+  lifecycle.onHide(() => { stack.appHidden(); void root.onHide() })
+
+  const url = initialUrl()
+  void root.onLaunch()
+  void root.onShow() // the platform shows the app right after launching it
+  if (hasToken()) void stack.reLaunch(url).catch(() => stack.reLaunch('/' + ENTRY_ROUTE))
+}
+
+void boot()

@@ -1,0 +1,7 @@
+// Picks the IM client for this build.
+import type { ImClient } from './types'
+import { FakeIm } from './fake'
+
+export function createImClient(): ImClient {
+  return new FakeIm()
+}

@@ -1,0 +1,25 @@
+// App-level show and hide: Capacitor's app state on a device, page visibility on the web.
+import { isNative } from './device'
+
+export interface AppLifecycle {
+  onShow(fn: () => void): void
+  onHide(fn: () => void): void
+}
+
+export function createLifecycle(): AppLifecycle {
+  const shows: Array<() => void> = []
+  const hides: Array<() => void> = []
+  const fire = (active: boolean) => (active ? shows : hides).forEach(fn => fn())
+  if (isNative()) {
+    void import('@capacitor/app').then(({ App }) => App.addListener('appStateChange', s => fire(s.isActive)))
+  } else if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => fire(document.visibilityState === 'visible'))
+  }
+  return { onShow: fn => shows.push(fn), onHide: fn => hides.push(fn) }
+}
+
+/** Android's back button; elsewhere nothing calls it. */
+export function onBackButton(fn: () => void): void {
+  if (!isNative()) return
+  void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => fn()))
+}

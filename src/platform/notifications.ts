@@ -1,0 +1,26 @@
+// Whether the app may post notifications (Android only), and the system screen to allow them.
+import { osName } from './device'
+
+export interface NotificationPermission {
+  /** true on every system where the question does not arise. */
+  enabled(): Promise<boolean>
+  openSettings(): Promise<void>
+}
+
+export const notificationPermission: NotificationPermission = {
+  async enabled() {
+    if (osName() !== 'android') return true
+    try {
+      const { LocalNotifications } = await import('@capacitor/local-notifications')
+      const { display } = await LocalNotifications.checkPermissions()
+      return display === 'granted'
+    } catch {
+      return true
+    }
+  },
+  async openSettings() {
+    if (osName() !== 'android') return
+    const { NativeSettings, AndroidSettings } = await import('capacitor-native-settings')
+    await NativeSettings.openAndroid({ option: AndroidSettings.AppNotification })
+  },
+}

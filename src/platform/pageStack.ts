@@ -1,0 +1,227 @@
+// Our own stack of mounted pages. Pages below the top stay mounted (hidden) and keep their
+// state; the page above can reach them through getCurrentPages().
+import { markRaw, shallowReactive, type Component } from 'vue'
+
+export interface RouteFlags {
+  entry?: boolean
+  fullScreen?: boolean
+  ownHeader?: boolean
+  whiteBarText?: boolean
+  whiteBar?: boolean
+  pullDownRefresh?: boolean
+  noPageScroll?: boolean
+  noBounce?: boolean
+  noKeyboardBar?: boolean
+  keyboardResizes?: boolean
+}
+
+export interface RouteDef {
+  /** Route path without the leading "/". */
+  path: string
+  title: string
+  flags: RouteFlags
+}
+
+export interface ResolvedRoute extends RouteDef {
+  load: () => Promise<Component>
+}
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
+
+export interface PageEntry {
+  id: number
+  route: string
+  options: Record<string, string>
+  /** The page's exposed API (defineExpose), {} until it is mounted. */
+  $vm: Record<string, any>
+}
+
+export interface PageRecord extends PageEntry {
+  def: RouteDef
+  component: Component
+  hooks: Record<HookName, Array<(arg?: any) => unknown>>
+  refreshing: boolean
+  /** Set by the view once the page component is mounted. */
+  markMounted: () => void
+  mounted: Promise<void>
+}
+
+export const MAX_PAGES = 10
+
+export interface ParsedUrl { route: string; options: Record<string, string>; query: string }
+
+/** Splits "/a/b?x=1&y=%26" into the route "a/b" and the decoded options. */
+export function parseUrl(url: string): ParsedUrl {
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  const query = q < 0 ? '' : url.slice(q + 1)
+  const options: Record<string, string> = {}
+  for (const pair of query.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const name = eq < 0 ? pair : pair.slice(0, eq)
+    const raw = eq < 0 ? '' : pair.slice(eq + 1)
+    options[safeDecode(name)] = safeDecode(raw)
+  }
+  return { route: path.replace(/^\/+/, ''), options, query }
+}
+
+function safeDecode(s: string): string {
+  try { return decodeURIComponent(s) } catch { return s }
+}
+
+function newHooks(): PageRecord['hooks'] {
+  return { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [] }
+}
+
+export interface PageStackOptions {
+  resolve: (route: string) => ResolvedRoute | null
+  /** Back on the last page: leave the app. */
+  onLeave?: () => void
+  /** Waits until a pushed page has been mounted (the view calls markMounted). */
+  mount?: (rec: PageRecord) => Promise<void>
+  /** Called after every navigation with the top page. */
+  onTopChanged?: (top: PageRecord | undefined) => void
+  /** Called whenever any page is shown. */
+  onAnyShow?: () => void
+}
+
+export class PageStack {
+  readonly pages = shallowReactive<PageRecord[]>([])
+  private queue: Promise<unknown> = Promise.resolve()
+  private nextId = 1
+
+  constructor(private opts: PageStackOptions) {}
+
+  get top(): PageRecord | undefined {
+    return this.pages[this.pages.length - 1]
+  }
+
+  getCurrentPages(): PageEntry[] {
+    return [...this.pages]
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.run(url, async target => {
+      if (this.pages.length >= MAX_PAGES) throw new Error(url)
+      const below = this.top
+      const rec = await this.push(target)
+      call(rec, 'load', rec.options)
+      if (below) call(below, 'hide')
+      this.enter(rec)
+    })
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.run(url, async target => {
+      const old = this.pages.pop()
+      if (old) call(old, 'unload')
+      const rec = await this.push(target)
+      call(rec, 'load', rec.options)
+      this.enter(rec)
+    })
+  }
+
+  reLaunch(url: string): Promise<void> {
+    return this.run(url, async target => {
+      while (this.pages.length) call(this.pages.pop()!, 'unload')
+      const rec = await this.push(target)
+      call(rec, 'load', rec.options)
+      this.enter(rec)
+    })
+  }
+
+  /** Goes back `delta` pages; on the only page it leaves the app. */
+  navigateBack(delta = 1): Promise<void> {
+    const task = this.queue.then(() => {
+      if (this.pages.length <= 1) {
+        this.opts.onLeave?.()
+        return
+      }
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)
+      for (let i = 0; i < n; i++) call(this.pages.pop()!, 'unload')
+      const top = this.top!
+      call(top, 'show')
+      this.opts.onAnyShow?.()
+      this.opts.onTopChanged?.(top)
+    })
+    this.queue = task.catch(() => undefined)
+    return task
+  }
+
+  /** Shows or hides the top page as the app comes and goes. */
+  appShown(): void { if (this.top) { call(this.top, 'show'); this.opts.onAnyShow?.() } }
+  appHidden(): void { if (this.top) call(this.top, 'hide') }
+
+  private run(url: string, fn: (target: ResolvedRoute & { options: Record<string, string> }) => Promise<void>): Promise<void> {
+    const task = this.queue.then(async () => {
+      const { route, options } = parseUrl(url)
+      const def = this.opts.resolve(route)
+      if (!def) throw new Error(url)
+      try {
+        await fn({ ...def, options })
+      } catch {
+        throw new Error(url)
+      }
+    })
+    this.queue = task.catch(() => undefined)
+    return task
+  }
+
+  private async push(target: ResolvedRoute & { options: Record<string, string> }): Promise<PageRecord> {
+    const component = markRaw(await target.load())
+    let markMounted!: () => void
+    const mounted = new Promise<void>(r => { markMounted = r })
+    const rec: PageRecord = shallowReactive({
+      id: this.nextId++,
+      route: target.path,
+      options: target.options,
+      $vm: {},
+      def: { path: target.path, title: target.title, flags: target.flags },
+      component,
+      hooks: newHooks(),
+      refreshing: false,
+      markMounted,
+      mounted,
+    })
+    this.pages.push(rec)
+    await (this.opts.mount ? this.opts.mount(rec) : mounted)
+    return rec
+  }
+
+  private enter(rec: PageRecord): void {
+    call(rec, 'show')
+    this.opts.onAnyShow?.()
+    call(rec, 'ready')
+    this.opts.onTopChanged?.(rec)
+  }
+}
+
+/** Runs a page's hooks; an error in one hook must not break the navigation. */
+export function call(rec: PageRecord, name: HookName, arg?: unknown): void {
+  for (const fn of rec.hooks[name]) {
+    try {
+      const r = fn(arg)
+      if (r instanceof Promise) r.catch(e => console.error(`page ${rec.route} ${name}`, e))
+    } catch (e) {
+      console.error(`page ${rec.route} ${name}`, e)
+    }
+  }
+}
+
+let current: PageStack | null = null
+
+export function setPageStack(stack: PageStack): void { current = stack }
+
+export function pageStack(): PageStack {
+  if (!current) throw new Error('page stack not started')
+  return current
+}
+
+export const navigateTo = (url: string) => pageStack().navigateTo(url)
+export const redirectTo = (url: string) => pageStack().redirectTo(url)
+export const reLaunch = (url: string) => pageStack().reLaunch(url)
+/** The app declares no native tab pages: a tab switch is a relaunch. */
+export const switchTab = (url: string) => pageStack().reLaunch(url)
+export const navigateBack = (opts: { delta?: number } = {}) => pageStack().navigateBack(opts.delta ?? 1)
+export const getCurrentPages = (): PageEntry[] => (current ? current.getCurrentPages() : [])

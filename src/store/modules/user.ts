@@ -1,0 +1,55 @@
+// The signed-in user, and the one load that also (re)connects IM and reloads the conversations.
+import type { Module } from 'vuex'
+import type { StoreDeps } from '../index'
+import { getUserInfo } from '@/api/auth'
+import type { UserInfo } from '@/api/types'
+import { setStorageSync, storedText } from '@/platform/storage'
+import { reLaunch } from '@/utils/navigate'
+import { redirectToLogin } from '@/utils/login-redirect'
+
+export interface UserState {
+  userinfo: Partial<UserInfo>
+}
+
+export default function createUserModule({ im }: StoreDeps): Module<UserState, any> {
+  // Loads overlap (launch + show, pages refreshing); a reply older than a load started after it
+  // must not overwrite the newer record.
+  let started = 0
+  let applied = 0
+  return {
+    state: () => ({ userinfo: {} }),
+    mutations: {
+      SET_USER_INFO(state, record: Partial<UserInfo>) {
+        state.userinfo = record
+      },
+    },
+    actions: {
+      async _getuserinfo({ commit, dispatch, rootState }) {
+        const generation = ++started
+        const record = await getUserInfo({})
+        if (!record) return null
+        if (!record.avatar) {
+          void reLaunch('/me/fill').catch(() => undefined)
+          return null
+        }
+        if (generation < applied) return rootState.user.userinfo.avatar ? rootState.user.userinfo : null
+        applied = generation
+        commit('SET_USER_INFO', record)
+        setStorageSync('userInfos', record)
+        setStorageSync('isEdited', record.isEdited)
+        const token = storedText('ry_token')
+        if (!token) {
+          redirectToLogin()
+          return null
+        }
+        void im.connect(token).then(ok => {
+          if (ok) void dispatch('message/get_msg_list', undefined, { root: true }).catch(() => undefined)
+        }, () => undefined)
+        return record
+      },
+      reset({ commit }) {
+        commit('SET_USER_INFO', {})
+      },
+    },
+  }
+}

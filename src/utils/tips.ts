@@ -1,0 +1,9 @@
+import { showModal } from '@/platform/ui'
+import { navigateTo } from './navigate'
+
+/** The profile gate: pages call it when the user's `isEdited` is 0, then stop their action. */
+export function tips(): void {
+  void showModal({ title: '温馨提示', content: '完善个人信息，方可进行操作' }).then(({ confirm }) => {
+    if (confirm) void navigateTo('/me/fill').catch(() => undefined)
+  })
+}

@@ -1,0 +1,41 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { cpSync, existsSync } from 'node:fs'
+import { rpxToVw } from './build/rpx'
+import { assertSafeBaseUrl } from './build/base-url'
+
+const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+
+// Files of the app package live in src/static and are addressed as "/static/...".
+function appStatic(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'norvale-static',
+    configResolved(c) { outDir = c.build.outDir },
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const rel = decodeURIComponent((req.url ?? '/').split('?')[0])
+        const file = fileURLToPath(new URL('./src/static' + rel, import.meta.url))
+        if (!file.startsWith(staticDir) || !existsSync(file)) return next()
+        import('node:fs').then(fs => fs.createReadStream(file).pipe(res))
+      })
+    },
+    closeBundle() {
+      if (existsSync(staticDir)) cpSync(staticDir, `${outDir}/static`, { recursive: true })
+    },
+  }
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  if (command === 'build' && mode === 'production') assertSafeBaseUrl(env.VITE_BASE_URL ?? '')
+  return {
+    base: './',
+    plugins: [vue(), appStatic()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpxToVw()] } },
+    build: { target: 'es2020', chunkSizeWarningLimit: 2000 },
+    publicDir: false,
+  }
+})
