@@ -43,7 +43,7 @@ export default function createUserModule({ im }: StoreDeps): Module<UserState, a
           return null
         }
         void im.connect(token).then(ok => {
-          if (ok) void dispatch('message/get_msg_list', undefined, { root: true }).catch(() => undefined)
+          if (ok) void Promise.resolve(dispatch('message/get_msg_list', undefined, { root: true })).catch(() => undefined)
         }, () => undefined)
         return record
       },

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as ui from '@/platform/ui'
+import { setOsForTests } from '@/platform/device'
+import { setupTestApp, ok } from '@/testing/harness'
+import { createRootHooks } from './root'
+import { runConsent, CONSENT_KEY } from './consent'
+import { getStorageSync } from '@/platform/storage'
+
+const USER = { id: 1, userId: 'u1', avatar: 'a.png', isEdited: 1 }
+
+function notifications(enabled: boolean) {
+  return { enabled: vi.fn(async () => enabled), openSettings: vi.fn(async () => undefined) }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(ui, 'showToast').mockResolvedValue()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  setOsForTests(null)
+})
+
+describe('start-up', () => {
+  it('with no token opens sign-in, loads no user and never connects IM', async () => {
+    setOsForTests('android')
+    const modal = vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    const app = setupTestApp({ storage: {} })
+    const perm = notifications(false)
+    const root = createRootHooks({ store: app.store, im: app.im, notifications: perm })
+    await root.onLaunch()
+    await root.onShow()
+    await vi.runAllTimersAsync()
+    expect(app.routes()).toEqual(['pages/login/login'])
+    expect(app.calls).toEqual([])
+    expect(app.im.connects).toEqual([])
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '请先打开APP通知权限', showCancel: false }))
+    expect(perm.openSettings).toHaveBeenCalled()
+  })
+
+  it('with a token loads the user twice (launch and show) and connects IM; no notification check off Android', async () => {
+    setOsForTests('ios')
+    const modal = vi.spyOn(ui, 'showModal')
+    const app = setupTestApp({ storage: { TOKEN: 't', ry_token: 'ry' } })
+    app.respond(() => ok(USER))
+    const perm = notifications(false)
+    const root = createRootHooks({ store: app.store, im: app.im, notifications: perm })
+    await Promise.all([root.onLaunch(), root.onShow()])
+    expect(app.calls.map(c => c.url)).toEqual(['/contact/getUserInfo', '/contact/getUserInfo'])
+    expect(app.im.connects).toEqual(['ry', 'ry'])
+    expect(perm.enabled).not.toHaveBeenCalled()
+    expect(modal).not.toHaveBeenCalled()
+  })
+
+  it('hide disconnects IM; show reloads the user and connects again', async () => {
+    const app = setupTestApp({ storage: { TOKEN: 't', ry_token: 'ry' } })
+    app.respond(() => ok(USER))
+    const root = createRootHooks({ store: app.store, im: app.im, notifications: notifications(true) })
+    await root.onHide()
+    expect(app.im.disconnects).toBe(1)
+    await root.onShow()
+    expect(app.im.connects).toEqual(['ry'])
+  })
+})
+
+describe('first-launch consent', () => {
+  it.each([
+    [[true], true, 1],
+    [[false, true], true, 2],
+    [[false, false], false, 2],
+  ])('answers %j → starts %s after %i prompts', async (answers, starts, prompts) => {
+    setupTestApp()
+    const ask = vi.fn(async () => answers.shift()!)
+    expect(await runConsent(ask, true)).toBe(starts)
+    expect(ask).toHaveBeenCalledTimes(prompts)
+    expect(ask.mock.calls[0][0]).toBe('Norvale服务协议和隐私政策')
+    if (prompts === 2) expect(ask.mock.calls[1][0]).toBe('确认提示')
+    expect(getStorageSync(CONSENT_KEY)).toBe(starts ? '1' : '')
+  })
+
+  it('is not asked again once accepted, nor off Android', async () => {
+    setupTestApp({ storage: { [CONSENT_KEY]: '1' } })
+    const ask = vi.fn(async () => true)
+    expect(await runConsent(ask, true)).toBe(true)
+    setupTestApp()
+    expect(await runConsent(ask, false)).toBe(true)
+    expect(ask).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { MAX_PAGES, PageStack, type PageRecord } from './pageStack'
+
+const Blank = defineComponent({ render: () => null })
+
+/** A stack whose pages register hooks that log `route:hook`, as a page's setup would. */
+function makeStack() {
+  const log: string[] = []
+  const onLeave = vi.fn()
+  const stack = new PageStack({
+    resolve: route => (route.startsWith('p/') ? { path: route, title: route, flags: {}, load: async () => Blank } : null),
+    onLeave,
+    mount: async (rec: PageRecord) => {
+      for (const h of ['load', 'show', 'ready', 'hide', 'unload'] as const) {
+        rec.hooks[h].push(arg => { log.push(`${rec.route}:${h}${arg ? ' ' + JSON.stringify(arg) : ''}`) })
+      }
+      rec.$vm = { name: rec.route, bump: () => `bumped ${rec.route}` }
+    },
+  })
+  return { stack, log, onLeave, routes: () => stack.pages.map(p => p.route) }
+}
+
+describe('PageStack', () => {
+  it('pushes, replaces, relaunches and goes back with the hooks in order', async () => {
+    const { stack, log, routes } = makeStack()
+    await stack.reLaunch('/p/a')
+    await stack.navigateTo('/p/b?x=1&t=a%26b')
+    await stack.navigateTo('/p/c')
+    await stack.redirectTo('/p/d')
+    expect(routes()).toEqual(['p/a', 'p/b', 'p/d'])
+    await stack.navigateBack(2)
+    expect(routes()).toEqual(['p/a'])
+    await stack.navigateTo('/p/e')
+    await stack.reLaunch('/p/f')
+    expect(routes()).toEqual(['p/f'])
+    expect(log).toEqual([
+      'p/a:load {}', 'p/a:show', 'p/a:ready',
+      'p/b:load {"x":"1","t":"a&b"}', 'p/a:hide', 'p/b:show', 'p/b:ready',
+      'p/c:load {}', 'p/b:hide', 'p/c:show', 'p/c:ready',
+      'p/c:unload', 'p/d:load {}', 'p/d:show', 'p/d:ready',
+      'p/d:unload', 'p/b:unload', 'p/a:show',
+      'p/e:load {}', 'p/a:hide', 'p/e:show', 'p/e:ready',
+      'p/e:unload', 'p/a:unload', 'p/f:load {}', 'p/f:show', 'p/f:ready',
+    ])
+  })
+
+  it('refuses an unknown route and an 11th page with the URL, leaving the stack as it was', async () => {
+    const { stack, routes } = makeStack()
+    await stack.reLaunch('/p/0')
+    await expect(stack.navigateTo('/q/none?a=1')).rejects.toThrow('/q/none?a=1')
+    for (let i = 1; i < MAX_PAGES; i++) await stack.navigateTo(`/p/${i}`)
+    await expect(stack.navigateTo('/p/over')).rejects.toThrow('/p/over')
+    expect(routes()).toHaveLength(MAX_PAGES)
+    await stack.redirectTo('/p/swap') // replacing does not grow the stack
+    expect(routes().at(-1)).toBe('p/swap')
+  })
+
+  it('back on the only page leaves the app; a delta larger than the stack stops at the first page', async () => {
+    const { stack, onLeave, routes } = makeStack()
+    await stack.reLaunch('/p/a')
+    await stack.navigateBack()
+    expect(onLeave).toHaveBeenCalledTimes(1)
+    await stack.navigateTo('/p/b')
+    await stack.navigateTo('/p/c')
+    await stack.navigateBack(5)
+    expect(routes()).toEqual(['p/a'])
+  })
+
+  it('gives the page above the exposed API of the pages below', async () => {
+    const { stack } = makeStack()
+    await stack.reLaunch('/p/list')
+    await stack.navigateTo('/p/detail?id=3')
+    const pages = stack.getCurrentPages()
+    expect(pages.map(p => [p.route, p.options])).toEqual([['p/list', {}], ['p/detail', { id: '3' }]])
+    expect(pages[pages.length - 2].$vm.bump()).toBe('bumped p/list')
+  })
+
+  it('runs navigations one after another even when started together', async () => {
+    const { stack, routes } = makeStack()
+    await Promise.all([stack.reLaunch('/p/a'), stack.navigateTo('/p/b'), stack.navigateTo('/p/c'), stack.navigateBack()])
+    expect(routes()).toEqual(['p/a', 'p/b'])
+  })
+
+  it('a throwing hook does not break the navigation', async () => {
+    const stack = new PageStack({
+      resolve: route => ({ path: route, title: '', flags: {}, load: async () => Blank }),
+      mount: async rec => { rec.hooks.load.push(() => { throw new Error('boom') }) },
+    })
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await stack.reLaunch('/p/a')
+    expect(stack.pages).toHaveLength(1)
+    expect(err).toHaveBeenCalled()
+  })
+})

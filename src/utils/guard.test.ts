@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useNoMultipleClicks } from './guard'
+import { money } from './money'
+
+describe('$noMultipleClicks', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('drops a second tap within 300 ms and lets one through after', () => {
+    const guard = useNoMultipleClicks()
+    const fn = vi.fn()
+    guard(fn, 'a')
+    vi.advanceTimersByTime(100)
+    guard(fn, 'b')
+    vi.advanceTimersByTime(199)
+    guard(fn, 'c')
+    vi.advanceTimersByTime(1)
+    guard(fn, 'd')
+    expect(fn.mock.calls).toEqual([['a'], ['d']])
+  })
+
+  it('passes 0 on, and nothing for a missing or null argument', () => {
+    const fn = vi.fn()
+    for (const arg of [0, undefined, null]) {
+      const guard = useNoMultipleClicks()
+      guard(fn, arg)
+    }
+    expect(fn.mock.calls).toEqual([[0], [], []])
+  })
+})
+
+describe('money', () => {
+  it.each([
+    [1234567.891, '1,234,567.89'],
+    [5, '5.00'],
+    [-0.5, '-0.50'],
+    [0.005, '0.01'],
+    [1.005, '1.01'],
+    [999.999, '1,000.00'],
+    ['12.3', '12.30'],
+    ['abc', '0.00'],
+    [null, '0.00'],
+    [NaN, '0.00'],
+  ])('%s → %s', (v, text) => expect(money(v)).toBe(text))
+})

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as ui from '@/platform/ui'
+import { setupTestApp, ok, fail, type TestApp } from '@/testing/harness'
+import { requestData, WHITE_LIST } from './request'
+import { REQ } from './req'
+
+const USER = { id: 1, userId: 'u1', avatar: 'a.png', isEdited: 1 }
+
+let app: TestApp
+let toasts: Array<{ title: string; duration?: number }>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  app = setupTestApp({ storage: { TOKEN: 'tok', ry_token: 'ry' }, user: USER })
+  toasts = []
+  vi.spyOn(ui, 'showToast').mockImplementation(async o => { toasts.push(o) })
+})
+afterEach(() => vi.useRealTimers())
+
+async function settle<T>(p: Promise<T>): Promise<T> {
+  await vi.runAllTimersAsync()
+  return p
+}
+
+describe('the reply envelope', () => {
+  // reply → [requestData result, toast, sign-in?], [REQ result, toast, sign-in?]
+  const table: Array<[string, unknown, [unknown, string | null, boolean], [unknown, string | null, boolean]]> = [
+    ['unknown user', { success: false, code: 500, message: '未查到用户' }, [null, '未查到用户', false], [null, null, false]],
+    ['success', { success: true, code: 200, result: { a: 1 } }, [{ a: 1 }, null, false], [{ a: 1 }, null, false]],
+    ['success, null result', { success: true, code: 200, result: null }, [{}, null, false], [{}, null, false]],
+    ['success, result 0', { success: true, code: 200, result: 0 }, [0, null, false], [0, null, false]],
+    ['success, result false', { success: true, code: 200, result: false }, [false, null, false], [false, null, false]],
+    ['code as text', { success: true, code: '200', result: 7 }, [null, null, false], [7, null, false]],
+    ['403 not signed in', { success: false, code: 403, message: '请登录' }, [null, '请登录', true], [null, null, true]],
+    ['403 with success', { success: true, code: 403, message: 'x' }, [null, null, true], [null, null, true]],
+    ['500', { success: false, code: 500, message: '服务器错误' }, [null, '服务器错误', false], [null, '服务器错误', false]],
+    ['success false', { success: false, code: 200, message: '失败' }, [null, '失败', false], [null, '失败', false]],
+    ['other code', { success: true, code: 201, message: 'x' }, [null, null, false], [null, null, false]],
+    ['no envelope', '<html>bad gateway</html>', [null, null, false], [null, null, false]],
+  ]
+
+  it.each(table)('%s', async (_name, body, viaRequestData, viaReq) => {
+    for (const [send, [result, toast, toLogin]] of [
+      [() => requestData('/x/y'), viaRequestData],
+      [() => REQ('/x/y'), viaReq],
+    ] as const) {
+      app.stack.pages.splice(0)
+      await app.stack.reLaunch('/pages/home/home')
+      toasts = []
+      app.respond(() => ({ data: body }))
+      expect(await settle(send())).toEqual(result)
+      expect(toasts.map(t => t.title)).toEqual(toast ? [toast] : [])
+      if (toast) expect(toasts[0].duration).toBe(1000)
+      expect(app.routes().at(-1)).toBe(toLogin ? 'pages/login/login' : 'pages/home/home')
+    }
+  })
+
+  it('requestData settles only after the server-error toast has run', async () => {
+    app.respond(() => fail(500, '出错了'))
+    let done = false
+    const p = requestData('/x').then(() => { done = true })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await p
+    expect(done).toBe(true)
+  })
+
+  it('a transport failure settles with null and shows nothing', async () => {
+    app.respond(() => { throw new Error('offline') })
+    expect(await settle(requestData('/x'))).toBeNull()
+    expect(await settle(REQ('/x'))).toBeNull()
+    expect(toasts).toEqual([])
+  })
+})
+
+describe('token, white list and user preload', () => {
+  it('sends white-listed paths without a token, with an empty header', async () => {
+    app = setupTestApp({ storage: {} })
+    for (const path of WHITE_LIST) await settle(requestData(path))
+    expect(app.calls.map(c => c.url)).toEqual([...WHITE_LIST])
+    expect(app.calls.every(c => c.headers['X-Access-Token'] === '')).toBe(true)
+  })
+
+  it.each(['/auth/sms?x=1', '/auth/sms/', '/AUTH/SMS', '/x'])('without a token %s is not sent and leads to sign-in', async path => {
+    app = setupTestApp({ storage: { TOKEN: 'undefined' } })
+    await app.stack.reLaunch('/pages/home/home')
+    expect(await settle(requestData(path))).toBeNull()
+    expect(app.calls).toEqual([])
+    expect(app.routes()).toEqual(['pages/login/login'])
+  })
+
+  it('REQ without a token sends nothing and leads to sign-in', async () => {
+    app = setupTestApp({ storage: {} })
+    expect(await settle(REQ('/shortVideo/x'))).toBeNull()
+    expect(app.calls).toEqual([])
+    expect(app.routes()).toEqual(['pages/login/login'])
+  })
+
+  it('loads the user exactly once before an ordinary call when the store has none', async () => {
+    app = setupTestApp({ storage: { TOKEN: 'tok', ry_token: 'ry' } })
+    app.respond(c => (c.url === '/contact/getUserInfo' ? ok(USER) : ok('done')))
+    expect(await settle(requestData('/a', { q: 1 }, 'post'))).toBe('done')
+    expect(app.calls.map(c => `${c.method} ${c.url}`)).toEqual(['get /contact/getUserInfo', 'post /a'])
+    expect(app.calls[1].data).toEqual({ q: 1 })
+    expect(app.calls[1].headers['X-Access-Token']).toBe('tok')
+  })
+
+  it('does not send the call when the user load fails', async () => {
+    app = setupTestApp({ storage: { TOKEN: 'tok', ry_token: 'ry' } })
+    app.respond(() => fail(500, '服务器错误'))
+    expect(await settle(requestData('/a'))).toBeNull()
+    expect(app.calls.map(c => c.url)).toEqual(['/contact/getUserInfo'])
+  })
+
+  it('places GET and DELETE arguments in the query, POST in the body; REQ takes either case', async () => {
+    await settle(requestData('/g', {}, 'get', { a: 1 }))
+    await settle(requestData('/d', {}, 'delete', { id: 2 }))
+    await settle(REQ('/p1', { b: 1 }, 'post'))
+    await settle(REQ('/p2', { b: 1 }, 'POST', 'ignored'))
+    await settle(REQ('/g2', { c: 1 }))
+    expect(app.calls.map(c => [c.method, c.url, c.params, c.data ?? null])).toEqual([
+      ['get', '/g', { a: 1 }, {}],
+      ['delete', '/d', { id: 2 }, {}],
+      ['post', '/p1', {}, { b: 1 }],
+      ['post', '/p2', {}, { b: 1 }],
+      ['get', '/g2', { c: 1 }, null],
+    ])
+  })
+
+  it('repeated 403 replies do not stack sign-in pages', async () => {
+    await app.stack.reLaunch('/pages/home/home')
+    app.respond(() => fail(403, ''))
+    await settle(Promise.all([REQ('/a'), REQ('/b'), requestData('/c')]))
+    await settle(REQ('/d'))
+    expect(app.routes()).toEqual(['pages/login/login'])
+  })
+})
