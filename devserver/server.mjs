@@ -1,0 +1,560 @@
+// @ts-check
+/**
+ * Norvale dev backend: the API under /app-orlenta (reply envelope), the built app, static files
+ * under /wx-orlenta/, uploaded files, a control API for tests under /__control and WebSocket
+ * upgrade handlers (files in ./ws/).
+ */
+import http from 'node:http';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { randomBytes } from 'node:crypto';
+import { WebSocketServer } from 'ws';
+
+import { API_PREFIX, ApiFailure, ApiOk, createRegistry, fail, failEnvelope, ok, okEnvelope } from './api.mjs';
+import { createDb } from './seed.mjs';
+import { boundaryOf, parseMultipart } from './multipart.mjs';
+import { contentTypeOf, resolveUnder, sendFile } from './static.mjs';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const STATIC_DIR = path.join(HERE, 'static');
+
+/** Largest JSON or form body we read. */
+const MAX_BODY = 1024 * 1024;
+/** Largest multipart (upload) body we read. */
+export const MAX_UPLOAD = 32 * 1024 * 1024;
+
+/** Fixed SMS code of the dev backend; a server setting, never an app setting. */
+export const DEFAULT_SMS_CODE = '123456';
+
+/**
+ * @typedef {import('./api.mjs').Api} Api
+ * @typedef {import('./api.mjs').Ctx} Ctx
+ * @typedef {import('./seed.mjs').Db} Db
+ * @typedef {import('./seed.mjs').StoredUpload} StoredUpload
+ *
+ * @typedef {(api: Api) => void} RegisterRoutes
+ * @typedef {(db: Db) => void} SeedFn
+ * @typedef {{ default: RegisterRoutes, seed?: SeedFn }} RouteModule
+ *
+ * @typedef {object} WsContext
+ * @property {import('node:http').IncomingMessage} req
+ * @property {Record<string, string>} query
+ * @property {() => Db} getDb   the current data (a reset replaces it: read it anew, don't keep it)
+ * @property {string} origin
+ *
+ * @typedef {object} WsApi
+ * @property {(path: string, handler: (socket: import('ws').WebSocket, ctx: WsContext) => void) => void} on
+ * @property {(fn: () => void) => void} onReset    called on /__control/reset, after the data is fresh
+ * @property {(fn: () => void | Promise<void>) => void} onClose
+ * @typedef {(ws: WsApi) => void} RegisterSockets
+ *
+ * @typedef {object} Script
+ * @property {string} path
+ * @property {string} [method]
+ * @property {number} [code]
+ * @property {string} [message]
+ * @property {boolean} [success]
+ * @property {unknown} [result]
+ * @property {number} [delayMs]
+ * @property {number} [times]      replies it covers; -1 = every reply until reset
+ * @property {number} [status]     HTTP status of the scripted reply (default 200)
+ * @property {string} [raw]        send this text instead of an envelope
+ * @property {boolean} [drop]      close the connection without a reply
+ *
+ * @typedef {object} LogEntry
+ * @property {number} seq
+ * @property {string} method
+ * @property {string} path        API path without /app-orlenta
+ * @property {Record<string, string>} query
+ * @property {unknown} body       passwords and tokens redacted; file parts as { filename, size, contentType }
+ * @property {'absent' | 'empty' | 'set'} tokenHeader
+ * @property {string | null} user IM id of the token's user
+ * @property {number | null} code envelope code of the reply (null when none was sent)
+ * @property {boolean} scripted
+ */
+
+/** @param {number} ms */
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** @param {URLSearchParams} sp */
+function queryObject(sp) {
+  /** @type {Record<string, string>} */
+  const q = {};
+  for (const [k, v] of sp) q[k] = v;
+  return q;
+}
+
+const SECRET_KEY = /pwd|password|token/i;
+
+/** Copy of a body or query for the request log, with secret values hidden. */
+/** @param {unknown} value @returns {unknown} */
+function redact(value) {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value && typeof value === 'object') {
+    /** @type {Record<string, unknown>} */
+    const out = {};
+    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEY.test(k) ? '***' : redact(v);
+    return out;
+  }
+  return value;
+}
+
+class BodyTooLarge extends Error {}
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {number} limit
+ * @returns {Promise<Buffer>}
+ */
+function readBody(req, limit) {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > limit) {
+      reject(new BodyTooLarge());
+      return;
+    }
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let size = 0;
+    req.on('data', (c) => {
+      size += c.length;
+      if (size > limit) {
+        req.removeAllListeners('data');
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ */
+function sendJson(res, status, body) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+/** Origins allowed to call the API from another port (vite dev server, Capacitor web view). */
+const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** File extensions we keep for uploads; anything else is stored as .bin. */
+const UPLOAD_EXT_BY_TYPE = /** @type {Record<string, string>} */ ({
+  'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp',
+  'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/webm': 'webm',
+  'audio/wav': 'wav', 'audio/x-wav': 'wav', 'audio/wave': 'wav', 'audio/mpeg': 'mp3',
+  'audio/aac': 'aac', 'audio/mp4': 'm4a', 'audio/amr': 'amr', 'audio/webm': 'webm',
+});
+const UPLOAD_EXTS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'mp4', 'mov', 'webm', 'wav', 'mp3', 'aac', 'm4a', 'amr']);
+const UPLOAD_NAME = /^[a-z0-9-]+\.[a-z0-9]+$/;
+
+/**
+ * Extension of an uploaded file: from its content type, else from the client's file name when that
+ * is one we know. The client's name is never used as a path.
+ * @param {string} contentType
+ * @param {string} filename
+ */
+function uploadExt(contentType, filename) {
+  const byType = UPLOAD_EXT_BY_TYPE[contentType.split(';')[0].trim().toLowerCase()];
+  if (byType) return byType;
+  const m = /\.([A-Za-z0-9]{1,5})$/.exec(filename);
+  const ext = m ? m[1].toLowerCase() : '';
+  return UPLOAD_EXTS.has(ext) ? (ext === 'jpeg' ? 'jpg' : ext) : 'bin';
+}
+
+/**
+ * @param {string} dir
+ * @returns {Promise<string[]>} absolute paths of the .mjs modules in dir (tests excluded), sorted
+ */
+async function moduleFiles(dir) {
+  let names;
+  try {
+    names = await readdir(dir);
+  } catch {
+    return [];
+  }
+  return names
+    .filter((n) => n.endsWith('.mjs') && !n.includes('.test.'))
+    .sort()
+    .map((n) => path.join(dir, n));
+}
+
+/**
+ * Start the dev backend.
+ * @param {object} [opts]
+ * @param {number} [opts.port]          0 = a free port
+ * @param {string} [opts.distDir]       the built app; without it only the API and static files are served
+ * @param {string} [opts.host]          loopback only by default
+ * @param {string} [opts.smsCode]       the code every SMS sign-in accepts
+ * @param {(line: string) => void} [opts.onLog]  one line per API request: method, path, code (no query, no body)
+ * @param {RegisterRoutes[]} [opts.routes]     extra route registrations, after the files in routes/
+ * @param {SeedFn[]} [opts.seeds]              extra seeds, after those of the route files
+ * @param {RegisterSockets[]} [opts.sockets]   extra upgrade handlers, after the files in ws/
+ * @param {boolean} [opts.loadFiles]           load routes/*.mjs and ws/*.mjs (default true)
+ */
+export async function startServer(opts = {}) {
+  const {
+    port = 0,
+    distDir,
+    host = '127.0.0.1',
+    smsCode = process.env.DEV_SMS_CODE || DEFAULT_SMS_CODE,
+    onLog,
+    loadFiles = true,
+  } = opts;
+
+  const registry = createRegistry();
+  /** @type {SeedFn[]} */
+  const seeds = [];
+  /** @type {Map<string, (socket: import('ws').WebSocket, ctx: WsContext) => void>} */
+  const wsRoutes = new Map();
+  /** @type {(() => void)[]} */
+  const resetHooks = [];
+  /** @type {(() => void | Promise<void>)[]} */
+  const closeHooks = [];
+  /** @type {WsApi} */
+  const wsApi = {
+    on(p, handler) {
+      if (wsRoutes.has(p)) throw new Error(`socket path registered twice: ${p}`);
+      wsRoutes.set(p, handler);
+    },
+    onReset: (fn) => void resetHooks.push(fn),
+    onClose: (fn) => void closeHooks.push(fn),
+  };
+
+  if (loadFiles) {
+    for (const file of await moduleFiles(path.join(HERE, 'routes'))) {
+      const mod = /** @type {RouteModule} */ (await import(pathToFileURL(file).href));
+      if (typeof mod.default !== 'function') throw new Error(`${file}: no default register(api) export`);
+      mod.default(registry.api);
+      if (typeof mod.seed === 'function') seeds.push(mod.seed);
+    }
+    for (const file of await moduleFiles(path.join(HERE, 'ws'))) {
+      const mod = await import(pathToFileURL(file).href);
+      if (typeof mod.default !== 'function') throw new Error(`${file}: no default register(ws) export`);
+      mod.default(wsApi);
+    }
+  }
+  for (const r of opts.routes ?? []) r(registry.api);
+  seeds.push(...(opts.seeds ?? []));
+  for (const s of opts.sockets ?? []) s(wsApi);
+
+  const uploadsDir = await mkdtemp(path.join(tmpdir(), 'norvale-uploads-'));
+  let origin = '';
+  /** @type {Db} */
+  let db = createDb();
+  /** @type {Script[]} */
+  let scripts = [];
+  /** @type {LogEntry[]} */
+  let log = [];
+  let seq = 0;
+
+  function freshDb() {
+    const d = createDb({ origin });
+    for (const s of seeds) s(d);
+    return d;
+  }
+
+  async function reset() {
+    db = freshDb();
+    scripts = [];
+    log = [];
+    for (const name of await readdir(uploadsDir)) await rm(path.join(uploadsDir, name), { force: true });
+    for (const fn of resetHooks) fn();
+  }
+
+  /**
+   * @param {Buffer} data
+   * @param {{ contentType: string, filename: string, owner: number, type: number }} meta
+   * @returns {Promise<StoredUpload & { url: string }>}
+   */
+  async function saveFile(data, meta) {
+    const name = `${Date.now().toString(36)}-${randomBytes(8).toString('hex')}.${uploadExt(meta.contentType, meta.filename)}`;
+    await writeFile(path.join(uploadsDir, name), data);
+    const stored = { name, contentType: contentTypeOf(name), size: data.length, owner: meta.owner, type: meta.type };
+    db.uploads.set(name, stored);
+    return { ...stored, url: `${origin}/wx-orlenta/uploads/${name}` };
+  }
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {URL} url
+   */
+  async function handleApi(req, res, url) {
+    const method = req.method ?? 'GET';
+    const apiPath = url.pathname.slice(API_PREFIX.length) || '/';
+    const query = queryObject(url.searchParams);
+    const rawToken = req.headers['x-access-token'];
+    const token = typeof rawToken === 'string' ? rawToken : '';
+    const user = db.userByToken(token);
+    /** @type {LogEntry} */
+    const entry = {
+      seq: ++seq, method, path: apiPath, query: /** @type {Record<string, string>} */ (redact(query)),
+      body: null, tokenHeader: rawToken === undefined ? 'absent' : token === '' ? 'empty' : 'set',
+      user: user?.userId ?? null, code: null, scripted: false,
+    };
+    log.push(entry);
+
+    /** @param {number} status @param {any} envelope */
+    const reply = (status, envelope) => {
+      entry.code = typeof envelope?.code === 'number' ? envelope.code : null;
+      onLog?.(`${method} ${API_PREFIX}${apiPath} ${status} ${entry.code ?? '-'}`);
+      sendJson(res, status, envelope);
+    };
+
+    // Body: JSON, url-encoded or multipart; bounded.
+    /** @type {Record<string, any>} */
+    let body = {};
+    /** @type {import('./api.mjs').UploadedPart[]} */
+    const files = [];
+    const ctype = String(req.headers['content-type'] ?? '');
+    const boundary = boundaryOf(ctype);
+    try {
+      const raw = await readBody(req, boundary ? MAX_UPLOAD : MAX_BODY);
+      if (boundary) {
+        for (const part of parseMultipart(raw, boundary)) {
+          if (part.filename !== null) {
+            files.push({ field: part.name, filename: part.filename, contentType: part.contentType, data: part.data });
+          } else {
+            body[part.name] = part.data.toString('utf8');
+          }
+        }
+      } else if (raw.length > 0 && /application\/x-www-form-urlencoded/i.test(ctype)) {
+        body = queryObject(new URLSearchParams(raw.toString('utf8')));
+      } else if (raw.length > 0) {
+        const parsed = JSON.parse(raw.toString('utf8'));
+        body = parsed && typeof parsed === 'object' ? parsed : { value: parsed };
+      }
+    } catch (e) {
+      if (e instanceof BodyTooLarge) {
+        res.setHeader('Connection', 'close');
+        reply(413, failEnvelope(fail(500, '上传内容过大')));
+        req.resume();
+        return;
+      }
+      reply(200, failEnvelope(fail(500, '请求格式错误')));
+      return;
+    }
+    entry.body = redact({
+      ...body,
+      ...Object.fromEntries(files.map((f) => [f.field, { filename: f.filename, size: f.data.length, contentType: f.contentType }])),
+    });
+
+    // A scripted reply takes precedence over the route (and works for paths without one).
+    const script = scripts.find((s) => s.path === apiPath && (!s.method || s.method.toUpperCase() === method));
+    if (script) {
+      if (script.times !== -1) {
+        script.times = (script.times ?? 1) - 1;
+        if (script.times <= 0) scripts.splice(scripts.indexOf(script), 1);
+      }
+      entry.scripted = true;
+      if (script.delayMs) await sleep(script.delayMs);
+      if (script.drop) {
+        onLog?.(`${method} ${API_PREFIX}${apiPath} dropped`);
+        req.socket.destroy();
+        return;
+      }
+      if (script.raw !== undefined) {
+        onLog?.(`${method} ${API_PREFIX}${apiPath} ${script.status ?? 200} raw`);
+        res.writeHead(script.status ?? 200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.end(script.raw);
+        return;
+      }
+      const shapesReply = ['code', 'message', 'success', 'result', 'status'].some((k) => k in script);
+      if (shapesReply) {
+        const code = script.code ?? (script.success === false ? 500 : 200);
+        reply(script.status ?? 200, {
+          success: script.success ?? code === 200,
+          code,
+          message: script.message ?? (code === 200 ? '操作成功' : '操作失败'),
+          result: script.result ?? null,
+        });
+        return;
+      }
+      // Delay only: the route answers as usual.
+    }
+
+    const route = registry.find(method, apiPath);
+    if (!route) {
+      const known = registry.hasPath(apiPath);
+      reply(known ? 405 : 404, failEnvelope(fail(known ? 405 : 404, known ? '请求方式不支持' : '接口不存在')));
+      return;
+    }
+    if (!route.public && !user) {
+      reply(200, failEnvelope(fail(403, '登录已过期，请重新登录')));
+      return;
+    }
+    /** @type {Ctx} */
+    const ctx = { user, token, query, body, files, db, req, origin, fail, ok, saveFile, settings: { smsCode } };
+    try {
+      const result = await route.handler(ctx);
+      if (result instanceof ApiFailure) reply(200, failEnvelope(result));
+      else if (result instanceof ApiOk) reply(200, okEnvelope(result.result, result.message));
+      else reply(200, okEnvelope(result));
+    } catch (e) {
+      if (e instanceof ApiFailure) {
+        reply(200, failEnvelope(e));
+      } else {
+        console.error(`devserver: ${method} ${apiPath} failed:`, e instanceof Error ? e.stack : e);
+        reply(200, failEnvelope(fail(500, '服务器内部错误')));
+      }
+    }
+  }
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {URL} url
+   */
+  async function handleControl(req, res, url) {
+    const what = url.pathname.slice('/__control'.length);
+    /** @type {any} */
+    let body = {};
+    if (req.method === 'POST') {
+      try {
+        const raw = await readBody(req, MAX_BODY);
+        body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+      } catch {
+        sendJson(res, 400, { error: 'body must be JSON' });
+        return;
+      }
+    }
+    if (req.method === 'POST' && what === '/reset') {
+      await reset();
+      sendJson(res, 200, { ok: true });
+    } else if (req.method === 'POST' && what === '/script') {
+      const list = Array.isArray(body) ? body : [body];
+      for (const s of list) {
+        if (!s || typeof s.path !== 'string' || !s.path.startsWith('/')) {
+          sendJson(res, 400, { error: 'script needs a path beginning with "/"' });
+          return;
+        }
+      }
+      for (const s of list) {
+        const p = s.path.startsWith(API_PREFIX + '/') ? s.path.slice(API_PREFIX.length) : s.path;
+        scripts.push({ ...s, path: p });
+      }
+      sendJson(res, 200, { ok: true });
+    } else if (req.method === 'GET' && what === '/log') {
+      const p = url.searchParams.get('path');
+      sendJson(res, 200, { entries: p ? log.filter((e) => e.path === p) : log });
+    } else {
+      sendJson(res, 404, { error: `unknown control call ${req.method} ${what}` });
+    }
+  }
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
+  async function handle(req, res) {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const reqOrigin = req.headers.origin;
+    if (reqOrigin && LOCAL_ORIGIN.test(reqOrigin)) {
+      res.setHeader('Access-Control-Allow-Origin', reqOrigin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Headers', 'X-Access-Token, Content-Type, contentType');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const p = url.pathname;
+    if (p === '/__control' || p.startsWith('/__control/')) return handleControl(req, res, url);
+    if (p === API_PREFIX || p.startsWith(API_PREFIX + '/')) return handleApi(req, res, url);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' });
+      res.end();
+      return;
+    }
+    if (p.startsWith('/wx-orlenta/uploads/')) {
+      const name = p.slice('/wx-orlenta/uploads/'.length);
+      const stored = UPLOAD_NAME.test(name) ? db.uploads.get(name) : undefined;
+      if (stored && (await sendFile(req, res, path.join(uploadsDir, name), { contentType: stored.contentType }))) return;
+    } else if (p.startsWith('/wx-orlenta/')) {
+      const file = resolveUnder(STATIC_DIR, p.slice('/wx-orlenta'.length));
+      if (file && (await sendFile(req, res, file))) return;
+    } else if (distDir) {
+      const file = resolveUnder(distDir, p === '/' ? '/index.html' : p);
+      const isIndex = file !== null && path.basename(file) === 'index.html';
+      // Hashed assets never change; the page itself always revalidates.
+      const cache = p.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+      if (file && (await sendFile(req, res, file, { cache: isIndex ? 'no-cache' : cache }))) return;
+      if (p === '/') {
+        res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('The app is not built: run "npm run build" first.\n');
+        return;
+      }
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found\n');
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      console.error('devserver: request failed:', e instanceof Error ? e.message : e);
+      if (!res.headersSent) sendJson(res, 500, { success: false, code: 500, message: '服务器内部错误', result: null });
+      else res.destroy();
+    });
+  });
+
+  const wss = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const handler = wsRoutes.get(url.pathname);
+    if (!handler) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      handler(ws, { req, query: queryObject(url.searchParams), getDb: () => db, origin });
+    });
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(undefined));
+  });
+  const addr = /** @type {import('node:net').AddressInfo} */ (server.address());
+  origin = `http://${host.includes(':') ? `[${host}]` : host}:${addr.port}`;
+  db = freshDb();
+
+  let closed = false;
+  return {
+    /** Address of the server with a trailing "/". */
+    url: `${origin}/`,
+    origin,
+    port: addr.port,
+    /** The current data; a reset replaces it. */
+    get db() {
+      return db;
+    },
+    reset,
+    async close() {
+      if (closed) return;
+      closed = true;
+      for (const fn of closeHooks) await fn();
+      for (const c of wss.clients) c.terminate();
+      wss.close();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(() => resolve(undefined)));
+      await rm(uploadsDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** @typedef {Awaited<ReturnType<typeof startServer>>} DevServer */
