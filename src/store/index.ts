@@ -8,7 +8,7 @@ export interface StoreDeps {
 
 type ModuleFactory = (deps: StoreDeps) => Module<any, any>
 
-const files = import.meta.glob<{ default: ModuleFactory }>('./modules/*.ts', { eager: true })
+const files = import.meta.glob<{ default: ModuleFactory }>(['./modules/*.ts', '!./modules/*.test.ts'], { eager: true })
 
 export function moduleName(file: string): string {
   return file.replace(/^.*\//, '').replace(/\.ts$/, '')
@@ -17,7 +17,6 @@ export function moduleName(file: string): string {
 export function createAppStore(deps: StoreDeps): Store<any> {
   const modules: Record<string, Module<any, any>> = {}
   for (const [file, mod] of Object.entries(files)) {
-    if (file.endsWith('.test.ts')) continue
     modules[moduleName(file)] = { namespaced: true, ...mod.default(deps) }
   }
   return createStore({ modules, strict: false })
