@@ -1,0 +1,72 @@
+// Paging of every video list: one page request at a time, page n+1 only after page n arrived, a
+// failed page clears the busy mark and is asked again next time, records de-duplicated by id, and
+// replies that arrive after a restart dropped (generation number).
+
+export interface PageResult<T> {
+  records?: T[] | null
+  total?: number | string | null
+}
+
+export type PageFetch<T> = (pageNo: number, pageSize: number) => Promise<PageResult<T> | null>
+
+export type LoadOutcome = 'skipped' | 'loaded' | 'failed' | 'stale'
+
+export class PageCursor<T extends { id?: unknown }> {
+  pageNo = 1
+  is_loading = false
+  is_have = true
+  private gen = 0
+  private restarting = false
+  private seen = new Set<string>()
+
+  constructor(
+    readonly list: T[],
+    readonly pageSize: number,
+    private readonly fetchPage: PageFetch<T>,
+    private readonly prepare: (r: T) => T = (r) => r,
+  ) {}
+
+  /** Starts over: the next load asks page 1 and replaces the list when it arrives. */
+  restart(): void {
+    this.gen++
+    this.pageNo = 1
+    this.is_loading = false
+    this.is_have = true
+    this.restarting = true
+  }
+
+  async loadNext(): Promise<LoadOutcome> {
+    if (this.is_loading || !this.is_have) return 'skipped'
+    const gen = this.gen
+    this.is_loading = true
+    let page: PageResult<T> | null = null
+    try {
+      page = await this.fetchPage(this.pageNo, this.pageSize)
+    } catch {
+      page = null
+    }
+    if (gen !== this.gen) return 'stale'
+    this.is_loading = false
+    if (!page) return 'failed'
+    if (this.restarting) {
+      this.restarting = false
+      this.list.splice(0, this.list.length)
+      this.seen.clear()
+    }
+    const records = Array.isArray(page.records) ? page.records : []
+    for (const r of records) {
+      const key = r && r.id != null ? String(r.id) : null
+      if (key !== null) {
+        if (this.seen.has(key)) continue
+        this.seen.add(key)
+      }
+      this.list.push(this.prepare(r))
+    }
+    const total = Number(page.total)
+    // A page without records ends the list too, so a server that overstates its total is not
+    // asked for ever higher pages.
+    if (records.length === 0 || (Number.isFinite(total) && this.list.length >= total)) this.is_have = false
+    else this.pageNo++
+    return 'loaded'
+  }
+}

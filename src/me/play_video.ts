@@ -1,0 +1,23 @@
+// Height of the single-video player, from the video's proportions, for a 750 rpx wide box.
+
+/** Rounds to 2 decimals with an exact tie going up (0.125 → 0.13), free of binary-fraction drift. */
+export function round2(v: number): number {
+  return Math.round(Number((v * 100).toFixed(6))) / 100
+}
+
+export function playerHeight(wide: unknown, high: unknown): string {
+  const w = Number(wide)
+  const h = Number(high)
+  // Without usable sizes there is nothing to work out: take the whole screen.
+  if (!Number.isFinite(w) || !Number.isFinite(h) || w < 0 || h < 0 || w + h === 0) return '100vh'
+  const s = w + h
+  const c = round2(w / s)
+  const u = round2(h / s)
+  // A width share of 0 makes f infinite: the video is all height.
+  if (c === 0) return '100vh'
+  const f = Math.ceil(Number((750 / c).toFixed(6)))
+  const x = Math.ceil(Number((f * u).toFixed(6)))
+  if (x > 1000) return '100vh'
+  if (x < 100) return '200rpx'
+  return `${x}rpx`
+}
