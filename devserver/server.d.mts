@@ -1,0 +1,46 @@
+// Types of server.mjs for TypeScript code that has no allowJs (the e2e harness).
+import type { IncomingMessage } from 'node:http'
+import type { WebSocket } from 'ws'
+
+export type Db = import('./seed.mjs').Db
+export type Api = import('./api.mjs').Api
+
+export interface WsContext {
+  req: IncomingMessage
+  query: Record<string, string>
+  /** The current data (a reset replaces it: read it anew, don't keep it). */
+  getDb(): Db
+  origin: string
+}
+
+export interface WsApi {
+  on(path: string, handler: (socket: WebSocket, ctx: WsContext) => void): void
+  onReset(fn: () => void): void
+  onClose(fn: () => void | Promise<void>): void
+}
+
+export interface StartOptions {
+  port?: number
+  distDir?: string
+  host?: string
+  smsCode?: string
+  onLog?: (line: string) => void
+  routes?: ((api: Api) => void)[]
+  seeds?: ((db: Db) => void)[]
+  sockets?: ((ws: WsApi) => void)[]
+  loadFiles?: boolean
+}
+
+export interface DevServer {
+  /** "http://127.0.0.1:PORT/" */
+  url: string
+  origin: string
+  port: number
+  readonly db: Db
+  reset(): Promise<void>
+  close(): Promise<void>
+}
+
+export const MAX_UPLOAD: number
+export const DEFAULT_SMS_CODE: string
+export function startServer(opts?: StartOptions): Promise<DevServer>

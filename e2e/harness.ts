@@ -1,0 +1,254 @@
+// End-to-end harness: Debian's Chromium driven by playwright-core against the dev server that
+// e2e/global-setup.ts started. Importing this file into a test file gives it: one browser for the
+// file, a dev-server reset before every test, and every context opened by a test closed after it.
+import { accessSync, constants, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeEach, inject } from 'vitest'
+
+/** Key prefix of the app's web storage (src/platform/storage.ts). */
+export const STORAGE_PREFIX = 'nv:'
+
+const SCREENSHOTS = fileURLToPath(new URL('./screenshots', import.meta.url))
+
+export interface ScriptedReply {
+  /** API path, e.g. "/contact/getUserInfo" ("/app-orlenta" may be included). */
+  path: string
+  method?: 'GET' | 'POST' | 'DELETE'
+  code?: number
+  message?: string
+  success?: boolean
+  result?: unknown
+  /** Hold the reply this long; alone, the route then answers as usual. */
+  delayMs?: number
+  /** How many replies the script covers (default 1; -1 = until reset). */
+  times?: number
+  /** HTTP status of the scripted reply (default 200). */
+  status?: number
+  /** Send this text instead of an envelope. */
+  raw?: string
+  /** Close the connection without a reply. */
+  drop?: boolean
+}
+
+export interface LogEntry {
+  seq: number
+  method: string
+  /** API path without "/app-orlenta". */
+  path: string
+  query: Record<string, string>
+  body: any
+  tokenHeader: 'absent' | 'empty' | 'set'
+  /** IM id of the token's user, or null. */
+  user: string | null
+  code: number | null
+  scripted: boolean
+}
+
+export interface Control {
+  reset(): Promise<void>
+  script(reply: ScriptedReply | ScriptedReply[]): Promise<void>
+  /** The request log, optionally only the entries of one API path. */
+  log(path?: string): Promise<LogEntry[]>
+}
+
+export interface ServerHandle {
+  /** "http://127.0.0.1:PORT/" */
+  url: string
+  control: Control
+}
+
+export interface OpenAppOptions {
+  /** Preloaded app storage: key → value (stored as JSON, as the app stores it). */
+  storage?: Record<string, unknown>
+  /** Route to open, e.g. "#/pages/login/login"; default: the app's own start. */
+  hash?: string
+  /** More context options (they override the phone defaults). */
+  context?: BrowserContextOptions
+}
+
+export interface OpenApp {
+  page: Page
+  context: BrowserContext
+  server: ServerHandle
+}
+
+/** Debian's chromium: CHROMIUM_PATH, else `chromium` on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) {
+    try {
+      accessSync(fromEnv, constants.X_OK)
+      return fromEnv
+    } catch {
+      throw new Error(`CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file.`)
+    }
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue
+    const candidate = path.join(dir, 'chromium')
+    try {
+      accessSync(candidate, constants.X_OK)
+      return candidate
+    } catch {
+      // next directory
+    }
+  }
+  throw new Error(
+    'Chromium not found: install Debian\'s package (apt-get install -y chromium fonts-wqy-microhei) ' +
+      'or set CHROMIUM_PATH to a Chromium executable.',
+  )
+}
+
+function serverUrl(): string {
+  const url = inject('serverUrl')
+  if (!url) throw new Error('No dev server: run end-to-end tests with vitest.e2e.config.ts (npm run test:e2e).')
+  return url
+}
+
+async function controlCall(method: 'GET' | 'POST', what: string, body?: unknown): Promise<any> {
+  const res = await fetch(new URL(`__control/${what}`, serverUrl()), {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`control ${what}: HTTP ${res.status} ${await res.text()}`)
+  return res.json()
+}
+
+export const control: Control = {
+  async reset() {
+    await controlCall('POST', 'reset')
+  },
+  async script(reply) {
+    await controlCall('POST', 'script', reply)
+  },
+  async log(p) {
+    const { entries } = await controlCall('GET', p ? `log?path=${encodeURIComponent(p)}` : 'log')
+    return entries as LogEntry[]
+  },
+}
+
+export function server(): ServerHandle {
+  return { url: serverUrl(), control }
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1'])
+const isLoopback = (url: URL) => LOOPBACK.has(url.hostname)
+
+let browserPromise: Promise<Browser> | null = null
+const openContexts = new Set<BrowserContext>()
+
+/** The file's browser, launched on first use. */
+export function browser(): Promise<Browser> {
+  browserPromise ??= chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-default-apps',
+      '--disable-extensions',
+      '--disable-dev-shm-usage',
+      '--mute-audio',
+      // Camera and microphone for the live and call pages, without prompts or devices.
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  })
+  return browserPromise
+}
+
+/** Opens the built app in a new phone-sized context. */
+export async function openApp(opts: OpenAppOptions = {}): Promise<OpenApp> {
+  const base = serverUrl()
+  const context = await (await browser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...opts.context,
+  })
+  openContexts.add(context)
+  // Nothing leaves the machine: every request and socket to a host other than loopback is cut.
+  await context.route(url => !isLoopback(url), route => route.abort('blockedbyclient'))
+  await context.routeWebSocket(url => !isLoopback(url), ws => ws.close())
+
+  if (opts.storage && Object.keys(opts.storage).length > 0) {
+    const entries = Object.entries(opts.storage).map(([k, v]) => [STORAGE_PREFIX + k, JSON.stringify(v)])
+    // Once per tab: a reload keeps what the app wrote since.
+    await context.addInitScript(
+      ({ origin, entries }) => {
+        if (location.origin !== origin) return
+        try {
+          if (sessionStorage.getItem('__e2e_preloaded')) return
+          for (const [k, v] of entries) localStorage.setItem(k, v)
+          sessionStorage.setItem('__e2e_preloaded', '1')
+        } catch {
+          // storage unavailable in this frame
+        }
+      },
+      { origin: new URL(base).origin, entries },
+    )
+  }
+
+  const page = await context.newPage()
+  await page.goto(base + (opts.hash ?? ''))
+  return { page, context, server: server() }
+}
+
+/** The app's storage as the app sees it (JSON values parsed). */
+export async function readStorage(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(prefix => {
+    const out: Record<string, unknown> = {}
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)
+      if (!k || !k.startsWith(prefix)) continue
+      const raw = localStorage.getItem(k) ?? ''
+      try {
+        out[k.slice(prefix.length)] = JSON.parse(raw)
+      } catch {
+        out[k.slice(prefix.length)] = raw
+      }
+    }
+    return out
+  }, STORAGE_PREFIX)
+}
+
+/** Saves a screenshot to e2e/screenshots/<name>.png and gives its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  if (!/^[\w.-]+$/.test(name)) throw new Error(`screenshot name "${name}": letters, digits, ".", "-", "_" only`)
+  mkdirSync(SCREENSHOTS, { recursive: true })
+  const file = path.join(SCREENSHOTS, `${name}.png`)
+  await page.screenshot({ path: file })
+  return file
+}
+
+/** The route the app shows, from the hash it mirrors ("pages/home/home"), without the query. */
+export async function currentRoute(page: Page): Promise<string> {
+  const hash = await page.evaluate(() => location.hash)
+  return hash.replace(/^#\/?/, '').split('?')[0]
+}
+
+beforeEach(async () => {
+  await control.reset()
+})
+
+afterEach(async () => {
+  const contexts = [...openContexts]
+  openContexts.clear()
+  await Promise.all(contexts.map(c => c.close().catch(() => {})))
+})
+
+afterAll(async () => {
+  if (!browserPromise) return
+  const b = await browserPromise.catch(() => null)
+  browserPromise = null
+  await b?.close()
+})

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute, openApp, readStorage, shot, type Control, type LogEntry } from './harness'
+
+const SIGNED_IN = { TOKEN: 'token-u1001', ry_token: 'rytoken-u1001', USERID: 'u1001' }
+
+async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(r => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route)
+}
+
+/** Polls the request log until `count` entries of `path` have been answered. */
+async function waitForCalls(control: Control, path: string, count: number): Promise<LogEntry[]> {
+  for (let i = 0; i < 100; i++) {
+    const entries = (await control.log(path)).filter(e => e.code !== null)
+    if (entries.length >= count) return entries
+    await new Promise(r => setTimeout(r, 100))
+  }
+  throw new Error(`expected ${count} answered calls of ${path}, log: ${JSON.stringify(await control.log())}`)
+}
+
+describe('start-up', () => {
+  it('without a token opens the sign-in route and asks the server nothing', async () => {
+    const { page, server } = await openApp()
+    await waitForRoute(page, 'pages/login/login')
+    await page.getByText('登录').first().waitFor({ state: 'visible' })
+    await page.waitForLoadState('networkidle')
+    await shot(page, 'shell-signed-out')
+    expect(await server.control.log()).toEqual([])
+  })
+
+  it('signed in stays on the entry page after loading the user twice', async () => {
+    const { page, server } = await openApp({ storage: SIGNED_IN })
+    const loads = await waitForCalls(server.control, '/contact/getUserInfo', 2)
+    await page.waitForLoadState('networkidle')
+    await shot(page, 'shell-signed-in')
+    expect(await currentRoute(page)).toBe('pages/home/home')
+    expect(loads.map(e => [e.method, e.user, e.code])).toEqual([
+      ['GET', 'u1001', 200],
+      ['GET', 'u1001', 200],
+    ])
+    expect((await server.control.log('/contact/getUserInfo')).length).toBe(2)
+    expect(await readStorage(page)).toMatchObject({ ...SIGNED_IN, isEdited: 1 })
+  })
+
+  it('a new account without avatar is sent to profile completion', async () => {
+    const { page } = await openApp({ storage: { TOKEN: 'token-u1005', ry_token: 'rytoken-u1005', USERID: 'u1005' } })
+    await waitForRoute(page, 'me/fill')
+    await shot(page, 'shell-new-account')
+  })
+
+  it('a token the server does not know leads to the sign-in route', async () => {
+    const { page, server } = await openApp({ storage: { ...SIGNED_IN, TOKEN: 'token-expired' } })
+    await waitForRoute(page, 'pages/login/login')
+    const loads = await waitForCalls(server.control, '/contact/getUserInfo', 1)
+    expect(loads[0]).toMatchObject({ tokenHeader: 'set', user: null, code: 403 })
+  })
+})
