@@ -97,9 +97,10 @@ export const a_joinLiveStreaming = req<unknown, { id: Id }>('/liveStream/joinLiv
 export const a_quitLookLiveStreaming = req<unknown, { id: Id }>('/liveStream/quitLookLiveStreaming', 'post')
 
 // Own and profile video lists, privacy and deletion
+/** `userId`: the IM id of the user whose works are paged (a profile's works), null for the own lists. */
 export const getShortVideoListByFilter = req<
   PageResult<ShortVideoRecord>,
-  PageQuery & { type: VideoFilterType; videoId?: Id; userId?: ProfileId }
+  PageQuery & { type: VideoFilterType; videoId?: Id; userId?: ImUserId | null }
 >('/shortVideo/getShortVideoListByFilter', 'get')
 /** Switches the video between public and private; the request names no target value. */
 export const updatePrivacyStatus = req<unknown, { videoId: Id }>('/shortVideo/updatePrivacyStatus', 'get')

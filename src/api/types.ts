@@ -53,8 +53,8 @@ export type Sex = 0 | 1
 export type OnlineStatus = 0 | 1 | 2 | 3
 /** Companion service kinds: 1 game partner, 2 VIP exclusive, 3 student part-time, 4 online chat. */
 export type ServiceKind = 1 | 2 | 3 | 4
-/** `type` of the profile request: one service kind, or 5 for every offer of the user. */
-export type ProfileOfferType = ServiceKind | 5
+/** `type` of the profile request: one service kind, 5 every offer of the user, 0 none (a plain chat). */
+export type ProfileOfferType = 0 | ServiceKind | 5
 /** 0 orders placed with me, 1 orders I placed, 2 my own listings (never sent). */
 export type OrderSide = 0 | 1 | 2
 /** The sides the server knows. */
