@@ -99,6 +99,7 @@ describe('token, white list and user preload', () => {
 
   it('loads the user exactly once before an ordinary call when the store has none', async () => {
     app = setupTestApp({ storage: { TOKEN: 'tok', ry_token: 'ry' } })
+    app.im.failConnect = true // keeps the conversation-list load out of the wire log
     app.respond(c => (c.url === '/contact/getUserInfo' ? ok(USER) : ok('done')))
     expect(await settle(requestData('/a', { q: 1 }, 'post'))).toBe('done')
     expect(app.calls.map(c => `${c.method} ${c.url}`)).toEqual(['get /contact/getUserInfo', 'post /a'])
