@@ -1,11 +1,105 @@
-// The app-wide IM watcher: routes every incoming message. (Filled in with the IM layer.)
+// The app-wide IM watcher: routes every incoming message of the one IM connection.
+// Private traffic reloads the lists, rings and opens the callee's call pages; chat-room traffic
+// belongs to the page that joined the room, except the signals of the current call.
 import type { Store } from 'vuex'
-import type { ImClient } from '@/platform/im/types'
+import { CHATROOM, PRIVATE, type ImClient, type ImMessage } from '@/platform/im/types'
+import { setStorage, storedText } from '@/platform/storage'
+import { navigateTo } from '@/utils/navigate'
+import { config } from '@/config'
+import { MT, contentRecord, type CallHandover, type CallInvitation } from '@/pages/msg/message-types'
 
 export interface WatcherDeps {
   im: ImClient
   store: Store<any>
   playSound: (src: string) => void
+  /** Device clock, used when the IM client does not know the service's. */
+  now?: () => number
 }
 
-export function registerImWatcher(_deps: WatcherDeps): void {}
+/** An invitation this old or younger still rings. */
+export const INVITATION_FRESH_MS = 8000
+
+export const NEW_MESSAGE_SOUND = 'message/new_message.wav'
+
+export type WatcherAction =
+  | { do: 'reloadList' }
+  | { do: 'reloadOpen' }
+  | { do: 'ring' }
+  | { do: 'setCall'; status: unknown }
+  | { do: 'setPeer'; peer: string; channel: string }
+  | { do: 'openVoiceCall'; query: { is_self: 0; target_info: string; channelName: string; accessToken: string; peer_id: string } }
+  | { do: 'openVideoCall'; handover: CallHandover }
+
+export interface RouteContext {
+  /** Own IM id ('' when unknown: then every message counts as someone else's). */
+  myId: string
+  /** Now, by the service's clock where known. */
+  now: number
+  /** The current call as the call module holds it. */
+  call: { peer: string; channel: string }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+
+export function routeImMessage(msg: ImMessage, ctx: RouteContext): WatcherAction[] {
+  const type = msg.messageType
+  const sender = text(msg.senderUserId)
+
+  if (Number(msg.conversationType) === CHATROOM) {
+    if (type !== MT.VOICE_SIGNAL && type !== MT.VIDEO_SIGNAL) return []
+    const fromPeer = ctx.call.peer !== '' && sender === ctx.call.peer && text(msg.targetId) === ctx.call.channel
+    return fromPeer ? [{ do: 'setCall', status: contentRecord<{ status: unknown }>(msg.content).status }] : []
+  }
+  if (Number(msg.conversationType) !== PRIVATE) return []
+
+  const own = ctx.myId !== '' && sender === ctx.myId
+  switch (type) {
+    case MT.ONLINE_STATUS:
+      return [{ do: 'reloadList' }]
+    case MT.VOICE_CALL:
+    case MT.VIDEO_CALL: {
+      const out: WatcherAction[] = [{ do: 'setCall', status: 0 }]
+      if (own || !(Number(msg.sentTime) + INVITATION_FRESH_MS >= ctx.now)) return out
+      const inv = contentRecord<CallInvitation>(msg.content)
+      const channelName = text(inv.channelName)
+      out.push({ do: 'setPeer', peer: sender, channel: channelName })
+      if (type === MT.VOICE_CALL) {
+        out.push({ do: 'openVoiceCall', query: { is_self: 0, target_info: text(inv.info), channelName, accessToken: text(inv.accessToken), peer_id: sender } })
+      } else {
+        out.push({ do: 'openVideoCall', handover: { info: text(inv.info), channelName, accessToken: text(inv.accessToken), is_self: 0, peer_id: sender } })
+      }
+      return out
+    }
+    case MT.VOICE_SIGNAL:
+    case MT.VIDEO_SIGNAL:
+      return [] // signals count only in the call's room
+    default:
+      return [...(own ? [] : [{ do: 'ring' } as const]), { do: 'reloadOpen' }, { do: 'reloadList' }]
+  }
+}
+
+export function registerImWatcher({ im, store, playSound, now = () => Date.now() }: WatcherDeps): () => void {
+  const dispatch = (type: string, payload?: unknown) => { void Promise.resolve(store.dispatch(type, payload)).catch(() => undefined) }
+  return im.addMessageListener(msg => {
+    const call = store.state.call ?? { peer: '', channel: '' }
+    const actions = routeImMessage(msg, {
+      myId: storedText('USERID'),
+      now: im.serverTime() ?? now(),
+      call: { peer: call.peer ?? '', channel: call.channel ?? '' },
+    })
+    for (const a of actions) {
+      switch (a.do) {
+        case 'reloadList': dispatch('message/get_msg_list'); break
+        case 'reloadOpen': dispatch('message/get_now_list', { is_int: true }); break
+        case 'ring': playSound(config.staticUrl + NEW_MESSAGE_SOUND); break
+        case 'setCall': dispatch('call/_set_call', a.status); break
+        case 'setPeer': dispatch('call/_set_peer', { peer: a.peer, channel: a.channel }); break
+        case 'openVoiceCall': void navigateTo('/pages/msg/voice_call', a.query).catch(() => undefined); break
+        case 'openVideoCall':
+          // The page reads the record on mount, so it opens only once the record is stored.
+          void setStorage('video_call', a.handover).then(() => navigateTo('/pages/msg/video_call'), () => undefined).catch(() => undefined)
+          break
+      }
+    }
+  })
+}

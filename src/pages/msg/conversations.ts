@@ -1,0 +1,70 @@
+// The two views the message store keeps: the conversation list joined with the partners' online
+// status, and the paged history of the open conversation.
+import type { ImConversation, ImHistoryPage, ImMessage } from '@/platform/im/types'
+import type { OnlineStatusEntry } from '@/api/types'
+import { MT } from './message-types'
+
+/** One IM conversation with the partner's profile and online status from the server. */
+export type ConversationRow = ImConversation & {
+  send_id: OnlineStatusEntry['userId']
+  user_id: OnlineStatusEntry['userId']
+  state: OnlineStatusEntry['onlineStatus']
+  avatar: OnlineStatusEntry['avatar']
+  nickName: OnlineStatusEntry['nickName']
+  id: OnlineStatusEntry['id']
+  sex: OnlineStatusEntry['sex']
+}
+
+/** Partner ids in the client's order; a conversation keyed by the text "undefined" is left out. */
+export function partnerIds(conversations: ImConversation[]): string[] {
+  return conversations.map(c => String(c.targetId)).filter(id => id !== 'undefined')
+}
+
+/** Rows in the server's order; conversations without an entry, and entries without one, are dropped. */
+export function joinConversations(conversations: ImConversation[], entries: OnlineStatusEntry[]): ConversationRow[] {
+  const rows: ConversationRow[] = []
+  for (const e of Array.isArray(entries) ? entries : []) {
+    if (!e || e.targetId === null || e.targetId === undefined) continue
+    const conv = conversations.find(c => String(c.targetId) === String(e.targetId))
+    if (!conv) continue
+    rows.push({ ...conv, send_id: e.userId, user_id: e.userId, state: e.onlineStatus, avatar: e.avatar, nickName: e.nickName, id: e.id, sex: e.sex })
+  }
+  return rows
+}
+
+// ---- history paging ----------------------------------------------------------------------
+
+export interface HistoryData { list: ImMessage[]; hasMore: boolean }
+export interface HistoryCursor { targetId: string | null; timestamp: number | null; count: number | null }
+
+export const PAGE_SIZE = 20
+
+export type HistoryPlan =
+  | { load: false }
+  | { load: true; targetId: string; timestamp: number; count: number; openNew: boolean; restart: boolean }
+
+/** What one `get_now_list` asks the client for. */
+export function planHistory(cursor: HistoryCursor, payload: { targetId?: unknown; is_int?: unknown } = {}): HistoryPlan {
+  const wanted = payload.targetId === undefined || payload.targetId === null || payload.targetId === '' ? null : String(payload.targetId)
+  if (wanted === null && cursor.targetId === null) return { load: false }
+  const openNew = wanted !== null && wanted !== cursor.targetId
+  const restart = payload.is_int === true
+  const timestamp = openNew || restart ? 0 : cursor.timestamp ?? 0
+  return { load: true, targetId: openNew ? wanted! : cursor.targetId!, timestamp, count: openNew ? PAGE_SIZE : cursor.count ?? PAGE_SIZE, openNew, restart }
+}
+
+/**
+ * Merges one answer. The cursor moves to the oldest message of the page as received, before the
+ * online-status notices are dropped, so a page of notices only never blocks older history.
+ * Returns null when nothing changes (an empty page).
+ */
+export function mergeHistory(data: HistoryData, askedTimestamp: number, restart: boolean, page: ImHistoryPage): { data: HistoryData; timestamp: number } | null {
+  const received = Array.isArray(page?.list) ? page.list : []
+  if (received.length === 0) return null
+  const timestamp = Math.min(...received.map(m => Number(m.sentTime)))
+  const kept = received.filter(m => m.messageType !== MT.ONLINE_STATUS)
+  const hasMore = page.hasMore === true
+  if (kept.length === 0) return { data: { ...data, hasMore }, timestamp }
+  const replace = askedTimestamp === 0 || restart
+  return { data: { list: replace ? kept : [...kept, ...data.list], hasMore }, timestamp }
+}

@@ -1,0 +1,189 @@
+// How a private message looks: the row model of the chat, the long-press menu, the preview text
+// of the conversation list, the date text, and the order-card link to the order details.
+import type { ImMessage } from '@/platform/im/types'
+import { MT, contentRecord, type OrderCard } from './message-types'
+
+/** Only http(s) addresses from peers are shown or played. */
+export function safeUrl(value: unknown): string {
+  return typeof value === 'string' && /^https?:\/\//i.test(value.trim()) ? value.trim() : ''
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Local "YYYY-MM-DD HH:mm"; '' for anything that is no time. */
+export function formatDateTime(ms: unknown): string {
+  const n = typeof ms === 'string' && ms.trim() !== '' ? Number(ms) : ms
+  if (typeof n !== 'number' || !Number.isFinite(n)) return ''
+  const d = new Date(n)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+const STATUS_TEXT = ['在线', '离线', '学习中', '工作中']
+
+/** Only the four number codes have their own text; anything else (a code as text too) is "在线". */
+export function onlineStatusText(state: unknown): string {
+  return typeof state === 'number' && STATUS_TEXT[state] !== undefined ? STATUS_TEXT[state] : '在线'
+}
+
+export function isFemale(sex: unknown): boolean {
+  return sex !== null && sex !== undefined && sex !== '' && Number(sex) === 0
+}
+
+/** The partner's picture, or the default one by sex. */
+export function avatarOrDefault(avatar: unknown, sex: unknown, staticUrl: string): string {
+  if (typeof avatar === 'string' && avatar) return avatar
+  return staticUrl + (isFemale(sex) ? 'default_avatargirl.png' : 'default_avatarboy.png')
+}
+
+// ---- previews ----------------------------------------------------------------------------
+
+const PREVIEW: Record<string, string> = {
+  [MT.IMAGE]: '[图片]',
+  [MT.AUDIO]: '[语音消息]',
+  [MT.VIDEO]: '[视频]',
+  [MT.GIFT]: '[礼物]',
+  [MT.SHARE]: '[视频分享]',
+  [MT.PLACE_ORDER]: '[订单通知]',
+  [MT.CONTRACT]: '[线下合同]',
+  [MT.GIVE_COIN]: '[钻石]',
+}
+
+export function previewText(latest: Pick<ImMessage, 'messageType' | 'content'> | null | undefined): string {
+  if (!latest) return ''
+  if (latest.messageType === MT.TEXT) {
+    const text = contentRecord<{ content: unknown }>(latest.content).content
+    return typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text)
+  }
+  return PREVIEW[latest.messageType] ?? ''
+}
+
+// ---- order cards -------------------------------------------------------------------------
+
+export function orderCardOf(msg: Pick<ImMessage, 'content'>): Partial<OrderCard> {
+  return contentRecord<OrderCard>(contentRecord<{ content: unknown }>(msg.content).content)
+}
+
+export interface OrderDetailsQuery { id: string | number; idx: 0 | 1 | 2 | 3; judege: 0 | 1; is_order: 0 | 1; cut: 0 | 1 | '' }
+
+const KIND_INDEX: Record<string, 0 | 1 | 2> = { '游戏陪玩': 0, 'vip尊享': 1, '学生兼职': 2 }
+const GIFT_CATEGORY: Record<string, 0 | 1> = { 'vip尊享': 0, '学生兼职': 1 }
+
+/** The query of /me/order_details for an order notice seen by the user with profile id `myId`. */
+export function orderDetailsQuery(messageType: string, card: Partial<OrderCard>, myId: unknown): OrderDetailsQuery {
+  const kind = String(card.serviceType ?? '')
+  const mine = card.ordererUid !== undefined && card.ordererUid !== null && myId !== undefined && myId !== null && String(card.ordererUid) === String(myId)
+  return {
+    id: card.orderNo ?? '',
+    idx: KIND_INDEX[kind] ?? 3,
+    judege: mine ? 1 : 0,
+    is_order: messageType === MT.PLACE_ORDER ? 1 : 0,
+    cut: GIFT_CATEGORY[kind] ?? '',
+  }
+}
+
+// ---- rows --------------------------------------------------------------------------------
+
+export interface RowContext {
+  myId: string
+  myAvatar: string
+  partnerAvatar: string
+  /** Gift pictures' base. */
+  giftBase: string
+}
+
+export interface GiftLine { name: string; quantity: string; price: string }
+
+export type RowBody =
+  | { kind: 'text'; text: string }
+  | { kind: 'image'; url: string }
+  | { kind: 'video'; cover: string; url: string }
+  | { kind: 'audio'; url: string; seconds: number; label: string; playing: boolean }
+  | { kind: 'gift'; picture: string }
+  | { kind: 'order'; title: string }
+  | { kind: 'coin-order'; picture: string; lines: GiftLine[]; coinCount: string; name: string; createTime: string }
+  | { kind: 'none' }
+
+export type Row =
+  | { layout: 'notice'; text: string }
+  | { layout: 'time'; text: string }
+  | { layout: 'message'; own: boolean; avatar: string; body: RowBody }
+
+export const isOwn = (msg: Pick<ImMessage, 'senderUserId'>, myId: string) => myId !== '' && String(msg.senderUserId) === String(myId)
+
+const GRAVE2 = '\u0060\u0060'
+
+function bodyOf(msg: ImMessage, ctx: RowContext): RowBody {
+  const c = contentRecord<Record<string, any>>(msg.content)
+  switch (msg.messageType) {
+    case MT.TEXT:
+      return { kind: 'text', text: typeof c.content === 'string' ? c.content : String(c.content ?? '') }
+    case MT.IMAGE: {
+      const url = safeUrl(c.content)
+      return url ? { kind: 'image', url } : { kind: 'none' }
+    }
+    case MT.VIDEO:
+    case MT.SHARE: {
+      const url = safeUrl(msg.messageType === MT.VIDEO ? c.fileUrl : c.contentVideo)
+      const cover = safeUrl(msg.messageType === MT.VIDEO ? c.imgPath : c.videoTumb)
+      return url && cover ? { kind: 'video', url, cover } : { kind: 'none' }
+    }
+    case MT.AUDIO: {
+      const seconds = Number(c.size) > 0 ? Number(c.size) : 1
+      return { kind: 'audio', url: safeUrl(contentRecord<{ fileUrl: unknown }>(c.fileUrl).fileUrl), seconds, label: seconds + GRAVE2, playing: c.is_pay === true }
+    }
+    case MT.GIFT: {
+      const img = contentRecord<{ giftImg: unknown }>(c.extra).giftImg
+      return { kind: 'gift', picture: typeof img === 'string' && img ? ctx.giftBase + img : '' }
+    }
+    case MT.PLACE_ORDER:
+      return { kind: 'order', title: String(orderCardOf(msg).serviceType ?? '') + '有新的消息通知' }
+    case MT.GIVE_COIN: {
+      const card = orderCardOf(msg)
+      const gifts = Array.isArray(card.electronicGiftDos) ? card.electronicGiftDos : []
+      const first = gifts[0]?.thumb
+      return {
+        kind: 'coin-order',
+        picture: typeof first === 'string' && first ? ctx.giftBase + first : '',
+        lines: gifts.map(g => ({ name: String(g?.giftName ?? ''), quantity: ' x' + String(g?.giftQuantity ?? ''), price: '¥' + String(g?.price ?? '') })),
+        coinCount: String(card.coinCount ?? ''),
+        name: String(card.name ?? ''),
+        createTime: String(card.createTime ?? ''),
+      }
+    }
+    default:
+      return { kind: 'none' }
+  }
+}
+
+export function rowOf(msg: ImMessage, ctx: RowContext): Row {
+  const own = isOwn(msg, ctx.myId)
+  const who = own ? '您' : '对方'
+  switch (msg.messageType) {
+    case MT.TIME:
+      return { layout: 'time', text: own ? formatDateTime(contentRecord<{ content: unknown }>(msg.content).content) : '' }
+    case MT.RECALL:
+      return { layout: 'notice', text: who + '撤了一条消息' }
+    case MT.ORDER_STATUS:
+      return { layout: 'notice', text: who + (Number(contentRecord<{ status: unknown }>(msg.content).status) ? '已同意接单' : '已拒绝接单') }
+    default:
+      return { layout: 'message', own, avatar: own ? ctx.myAvatar : ctx.partnerAvatar, body: bodyOf(msg, ctx) }
+  }
+}
+
+// ---- long-press menu ---------------------------------------------------------------------
+
+export const RECALL_WINDOW_MS = 180000
+export type MenuEntry = '复制' | '撤回' | '删除'
+
+const WITH_MENU = new Set<string>([MT.TEXT, MT.IMAGE, MT.VIDEO, MT.SHARE, MT.AUDIO, MT.GIFT, MT.PLACE_ORDER, MT.GIVE_COIN])
+
+/** `now` by the IM service's clock where known, so a device clock that is off does not move the window. */
+export function menuEntries(msg: ImMessage, myId: string, now: number): MenuEntry[] {
+  if (!WITH_MENU.has(msg.messageType)) return []
+  const out: MenuEntry[] = []
+  if (msg.messageType === MT.TEXT) out.push('复制')
+  if (isOwn(msg, myId) && msg.messageType !== MT.GIFT && now - msg.sentTime <= RECALL_WINDOW_MS) out.push('撤回')
+  out.push('删除')
+  return out
+}

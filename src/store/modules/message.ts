@@ -1,0 +1,132 @@
+// The conversation list (IM conversations joined with the partners' online status) and the
+// history of the one conversation open in the chat page.
+import type { Module } from 'vuex'
+import type { StoreDeps } from '../index'
+import type { ImMessage } from '@/platform/im/types'
+import type { ImUserId } from '@/api/types'
+import { getOnlineStatus } from '@/api/chat'
+import {
+  PAGE_SIZE, joinConversations, mergeHistory, partnerIds, planHistory,
+  type ConversationRow, type HistoryCursor, type HistoryData,
+} from '@/pages/msg/conversations'
+
+export interface MessageState {
+  msg_list: ConversationRow[]
+  dialouge_list_id: string[]
+  now_msg_data: HistoryData
+  query_params: HistoryCursor
+}
+
+const initialState = (): MessageState => ({
+  msg_list: [],
+  dialouge_list_id: [],
+  now_msg_data: { list: [], hasMore: true },
+  query_params: { targetId: null, timestamp: null, count: null },
+})
+
+export default function createMessageModule({ im }: StoreDeps): Module<MessageState, any> {
+  // Answers that belong to an older generation are dropped: a reset, a newly opened or closed
+  // conversation, or a reload from the newest page started after them.
+  let historyGeneration = 0
+  // Conversation-list loads overlap (one per incoming message); an answer older than one already
+  // shown must not bring back an older list.
+  let listGeneration = 0
+  let listStarted = 0
+  let idsApplied = 0
+  let rowsApplied = 0
+
+  async function loadList(commit: (type: string, payload?: unknown) => void): Promise<void> {
+    const seq = ++listStarted
+    const generation = listGeneration
+    let conversations
+    try {
+      conversations = await im.getConversationList({ count: 1000, startTime: 0, order: 1 })
+    } catch {
+      return // the list stays as it was
+    }
+    if (generation !== listGeneration || seq < idsApplied) return
+    idsApplied = seq
+    const ids = partnerIds(conversations)
+    commit('SET_DIALOUGE_LIST_ID', ids)
+    const entries = await getOnlineStatus({ list: ids as ImUserId[] })
+    if (!entries || generation !== listGeneration || seq < rowsApplied) return
+    rowsApplied = seq
+    commit('SET_MSG_LIST', joinConversations(conversations, entries))
+  }
+
+  return {
+    state: initialState,
+    mutations: {
+      SET_MSG_LIST(state, rows: ConversationRow[]) { state.msg_list = rows },
+      SET_DIALOUGE_LIST_ID(state, ids: string[]) { state.dialouge_list_id = ids },
+      SET_NOW_MSG_LIST(state, data: HistoryData) { state.now_msg_data = data },
+      SET_MESSAGE_LIST(state, list: ImMessage[]) { state.now_msg_data.list = list },
+      SET_TIMESTAMP(state, timestamp: number) { state.query_params.timestamp = timestamp },
+      INIT_DATA(state, targetId: string | null) {
+        state.query_params = { targetId, count: PAGE_SIZE, timestamp: 0 }
+        state.now_msg_data.list = []
+      },
+      RESET(state) { Object.assign(state, initialState()) },
+    },
+    actions: {
+      /** Starts a reload and yields at once; readers see the rows when they land. */
+      get_msg_list({ commit }) {
+        void loadList(commit).catch(() => undefined)
+      },
+
+      async get_now_list({ state, commit }, payload: { targetId?: unknown; is_int?: unknown } = {}) {
+        const plan = planHistory(state.query_params, payload ?? {})
+        if (!plan.load) return
+        if (plan.openNew) {
+          historyGeneration++
+          commit('INIT_DATA', plan.targetId)
+        }
+        if (plan.restart) {
+          historyGeneration++
+          commit('SET_TIMESTAMP', 0)
+        }
+        const generation = historyGeneration
+        let page
+        try {
+          page = await im.conversation(plan.targetId).getMessages({ timestamp: plan.timestamp, count: plan.count })
+        } catch {
+          return // state unchanged
+        }
+        // Stale: another conversation, a restart, or another page merged meanwhile.
+        if (generation !== historyGeneration || state.query_params.targetId !== plan.targetId || state.query_params.timestamp !== plan.timestamp) return
+        const merged = mergeHistory(state.now_msg_data, plan.timestamp, plan.restart, page)
+        if (!merged) return
+        commit('SET_NOW_MSG_LIST', merged.data)
+        commit('SET_TIMESTAMP', merged.timestamp)
+      },
+
+      init_query({ commit }) {
+        historyGeneration++
+        commit('INIT_DATA', null)
+      },
+
+      clear_chat({ commit }) {
+        historyGeneration++
+        commit('SET_NOW_MSG_LIST', { list: [], hasMore: true })
+      },
+
+      del_msg({ state, commit }, index: number) {
+        const list = state.now_msg_data.list.slice()
+        if (!Number.isInteger(index) || index < 0 || index >= list.length) return
+        list.splice(index, 1)
+        commit('SET_MESSAGE_LIST', list)
+      },
+
+      async set_now_list({ state, commit }, message: ImMessage) {
+        commit('SET_MESSAGE_LIST', [...state.now_msg_data.list, message])
+      },
+
+      /** Sign-out: nothing of the previous user stays, and nothing still in flight lands. */
+      reset({ commit }) {
+        historyGeneration++
+        listGeneration++
+        commit('RESET')
+      },
+    },
+  }
+}
