@@ -1,11 +1,14 @@
 // End-to-end harness: Debian's Chromium driven by playwright-core against the dev server that
 // e2e/global-setup.ts started. Importing this file into a test file gives it: one browser for the
 // file, a dev-server reset before every test, and every context opened by a test closed after it.
-import { accessSync, constants, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, inject } from 'vitest'
+import { CHROMIUM_ARGS, findChromium } from './find-chromium.mjs'
+
+export { findChromium }
 
 /** Key prefix of the app's web storage (src/platform/storage.ts). */
 export const STORAGE_PREFIX = 'nv:'
@@ -74,33 +77,6 @@ export interface OpenApp {
   server: ServerHandle
 }
 
-/** Debian's chromium: CHROMIUM_PATH, else `chromium` on PATH. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) {
-    try {
-      accessSync(fromEnv, constants.X_OK)
-      return fromEnv
-    } catch {
-      throw new Error(`CHROMIUM_PATH is set to "${fromEnv}", which is not an executable file.`)
-    }
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue
-    const candidate = path.join(dir, 'chromium')
-    try {
-      accessSync(candidate, constants.X_OK)
-      return candidate
-    } catch {
-      // next directory
-    }
-  }
-  throw new Error(
-    'Chromium not found: install Debian\'s package (apt-get install -y chromium fonts-wqy-microhei) ' +
-      'or set CHROMIUM_PATH to a Chromium executable.',
-  )
-}
-
 function serverUrl(): string {
   const url = inject('serverUrl')
   if (!url) throw new Error('No dev server: run end-to-end tests with vitest.e2e.config.ts (npm run test:e2e).')
@@ -144,21 +120,7 @@ const openContexts = new Set<BrowserContext>()
 export function browser(): Promise<Browser> {
   browserPromise ??= chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-default-apps',
-      '--disable-extensions',
-      '--disable-dev-shm-usage',
-      '--mute-audio',
-      // Camera and microphone for the live and call pages, without prompts or devices.
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
+    args: CHROMIUM_ARGS,
   })
   return browserPromise
 }
