@@ -70,7 +70,7 @@ describe('first-launch consent', () => {
     [[false, false], false, 2],
   ])('answers %j → starts %s after %i prompts', async (answers, starts, prompts) => {
     setupTestApp()
-    const ask = vi.fn(async () => answers.shift()!)
+    const ask = vi.fn(async (_title: string, _message: unknown) => answers.shift()!)
     expect(await runConsent(ask, true)).toBe(starts)
     expect(ask).toHaveBeenCalledTimes(prompts)
     expect(ask.mock.calls[0][0]).toBe('Norvale服务协议和隐私政策')
@@ -80,7 +80,7 @@ describe('first-launch consent', () => {
 
   it('is not asked again once accepted, nor off Android', async () => {
     setupTestApp({ storage: { [CONSENT_KEY]: '1' } })
-    const ask = vi.fn(async () => true)
+    const ask = vi.fn(async (_title: string, _message: unknown) => true)
     expect(await runConsent(ask, true)).toBe(true)
     setupTestApp()
     expect(await runConsent(ask, false)).toBe(true)

@@ -9,10 +9,10 @@ export function useNoMultipleClicks() {
   const noClick = ref(true)
   let timer: ReturnType<typeof setTimeout> | undefined
   if (getCurrentInstance()) onUnmounted(() => clearTimeout(timer))
-  function guard<A>(fn: (arg?: A) => unknown, arg?: A | null): void {
+  function guard<A>(fn: (arg: A) => unknown, arg?: A | null): void {
     if (!noClick.value) return
     noClick.value = false
-    if (arg === undefined || arg === null) fn()
+    if (arg === undefined || arg === null) (fn as () => unknown)()
     else fn(arg)
     timer = setTimeout(() => { noClick.value = true }, CLICK_GUARD_MS)
   }
