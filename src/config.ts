@@ -19,6 +19,9 @@ export interface AppConfig {
   privacyUrl: string
   /** The dev server's IM relay, used when no IM app key is set. */
   imRelayUrl: string
+  /** Customer-service phone number and WeChat account shown on the help page. */
+  servicePhone: string
+  serviceWeChat: string
 }
 
 const withSlash = (s: string) => (s.endsWith('/') ? s : s + '/')
@@ -39,6 +42,8 @@ export function makeConfig(env: ImportMetaEnv, origin: string): AppConfig {
     userAgreementUrl: env.VITE_USER_AGREEMENT_URL || origin + '/#/me/user_service',
     privacyUrl: env.VITE_PRIVACY_URL || origin + '/#/me/agree',
     imRelayUrl: origin.replace(/^http/, 'ws') + '/__im',
+    servicePhone: env.VITE_SERVICE_PHONE ?? '',
+    serviceWeChat: env.VITE_SERVICE_WECHAT ?? '',
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { checkHobby, emptyForm, fillFault, formToSend, type ContactUserForm, type Hobbies } from './fill-form'
+import type { ContactUserForm } from '@/api/types'
+import { checkHobby, emptyForm, fillFault, formToSend, type Hobbies } from './fill-form'
 
 const form = (x: Partial<ContactUserForm> = {}): ContactUserForm => ({ ...emptyForm(), ...x })
 

@@ -1,3 +1,5 @@
+import type { ContactUserForm } from '@/api/types'
+
 export const T = {
   ageEmpty: '请输入年龄',
   nickEmpty: '请输入昵称',
@@ -7,27 +9,6 @@ export const T = {
 
 export const DEFAULT_HOBBIES = ['打篮球', '踢足球', '吃烧烤'] as const
 export const SIGNATURE_MAX = 200
-
-/** The profile record of `/contact/saveContactUser`: all 17 fields are always sent. */
-export interface ContactUserForm {
-  age: string
-  attention: string
-  avatar: string
-  fans: string
-  id: string
-  interest: string
-  invitationCode: string
-  isPayCoin: string
-  nickName: string
-  pageView: string
-  phone: string
-  selfIntroduction: string
-  sex: 0 | 1 | ''
-  signature: string
-  site: string
-  synopsis: string
-  userId: string
-}
 
 export function emptyForm(): ContactUserForm {
   return {
@@ -52,7 +33,7 @@ export function formToSend(f: ContactUserForm, chosen: readonly string[]): Conta
     ...f,
     age: String(f.age),
     invitationCode: String(f.invitationCode),
-    signature: f.signature.slice(0, SIGNATURE_MAX),
+    signature: String(f.signature).slice(0, SIGNATURE_MAX),
     interest: chosen.join(','),
     synopsis: '123',
   }

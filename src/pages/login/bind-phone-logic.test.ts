@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { registerBody, registered, sexOfGender, verifyFault, verifyOutcome, weChatLoginBody } from './bind-phone-logic'
+import { registered, verifyFault, verifyOutcome, weChatIdentity } from './bind-phone-logic'
 
 describe('binding checks', () => {
   it.each([
@@ -26,13 +26,10 @@ describe('binding checks', () => {
   })
 })
 
-describe('WeChat profile into requests', () => {
-  const p = { openId: 'o1', nickName: '小明', avatarUrl: 'https://a/b.png', gender: 2 }
-  it('maps avatarUrl and gender', () => {
-    expect(registerBody('13800138000', p)).toEqual({ phone: '13800138000', nickName: '小明', avatar: 'https://a/b.png', sex: 0, openId: 'o1' })
-    expect(weChatLoginBody({ ...p, gender: 1 })).toEqual({
-      openId: 'o1', nickName: '小明', avatar: 'https://a/b.png', sex: 1, signature: '', phone: '', age: 0,
-    })
-    expect([0, 1, 2, 3].map(sexOfGender)).toEqual([1, 1, 0, 1])
+describe('weChatIdentity', () => {
+  it('takes avatarUrl as avatar and gender 2 as female', () => {
+    const p = { openId: 'o1', nickName: '小明', avatarUrl: 'https://a/b.png', gender: 2 }
+    expect(weChatIdentity(p)).toEqual({ openId: 'o1', nickName: '小明', avatar: 'https://a/b.png', sex: 0 })
+    expect([0, 1, 3].map(gender => weChatIdentity({ ...p, gender }).sex)).toEqual([1, 1, 1])
   })
 })

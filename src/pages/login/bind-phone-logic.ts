@@ -1,16 +1,12 @@
-import { isValidPhone } from './phone-rule'
+import type { Sex } from '@/api/types'
 import type { WeChatProfile } from '@/platform/wechat'
+import { isValidPhone } from './phone-rule'
 
 export const T = {
   phoneWrong: '请输入正确的手机号！',
   codeEmpty: '请输入验证码！',
   codeWrong: '请输入正确的验证码！',
 } as const
-
-/** The app's sex code from a WeChat gender: 2 is female (0), everything else male (1). */
-export function sexOfGender(gender: unknown): 0 | 1 {
-  return gender === 2 || gender === '2' ? 0 : 1
-}
 
 /** The phone rule is judged before the code. */
 export function verifyFault(mobile: string, code: string): string | null {
@@ -28,42 +24,12 @@ export function verifyOutcome(result: unknown): VerifyOutcome {
   return 'wrong'
 }
 
-export interface RegisterBody {
-  phone: string
-  nickName: string
-  avatar: string
-  sex: 0 | 1
-  openId: string
-}
-
-export function registerBody(phone: string, p: Partial<WeChatProfile>): RegisterBody {
-  return {
-    phone,
-    nickName: p.nickName ?? '',
-    avatar: p.avatarUrl ?? '',
-    sex: sexOfGender(p.gender),
-    openId: p.openId ?? '',
-  }
-}
-
 /** `/user/weChatRegister` created the account only when `isSucceed` is the text "1". */
 export function registered(result: unknown): boolean {
   return !!result && typeof result === 'object' && (result as { isSucceed?: unknown }).isSucceed === '1'
 }
 
-export interface WeChatLoginBody {
-  openId: string
-  nickName: string
-  avatar: string
-  sex: 0 | 1
-  signature: ''
-  phone: ''
-  age: 0
-}
-
-export function weChatLoginBody(p: WeChatProfile): WeChatLoginBody {
-  return {
-    openId: p.openId, nickName: p.nickName, avatar: p.avatarUrl, sex: sexOfGender(p.gender),
-    signature: '', phone: '', age: 0,
-  }
+/** The identity fields a WeChat profile puts into a request: 2 is female (0), all else male (1). */
+export function weChatIdentity(p: WeChatProfile): { openId: string; nickName: string; avatar: string; sex: Sex } {
+  return { openId: p.openId, nickName: p.nickName, avatar: p.avatarUrl, sex: Number(p.gender) === 2 ? 0 : 1 }
 }

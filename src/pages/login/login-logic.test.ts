@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeControlText, codeWasSent, signInFault, signInOutcome, type SignInForm } from './login-logic'
+import { codeControlText, codeWasSent, signInFault, signInOutcome, type LoginResult, type SignInForm } from './login-logic'
 
 const PHONE = '13800138000'
 const form = (f: Partial<SignInForm> = {}): SignInForm => ({ mobile: PHONE, code: '', password: '', ...f })
@@ -34,7 +34,7 @@ describe('signInOutcome', () => {
     ['sms isRegister 2 signs in', { ...ok, isRegister: 2 }, 'sms', 'signed-in'],
     ['sms ordinary', { ...ok, isRegister: 1 }, 'sms', 'signed-in'],
   ] as const)('%s', (_n, result, road, kind) => {
-    expect(signInOutcome(result, road).kind).toBe(kind)
+    expect(signInOutcome(result as LoginResult | null, road).kind).toBe(kind)
   })
 })
 

@@ -1,3 +1,4 @@
+import type { LoginResult as ApiLoginResult } from '@/api/types'
 import { isValidPhone } from './phone-rule'
 
 export const T = {
@@ -30,12 +31,8 @@ export function codeControlText(seconds: number): string {
   return seconds > 0 ? `${seconds}S` : '发送验证码'
 }
 
-export interface LoginResult {
-  userId?: string | number
-  token?: string
-  rongToken?: string
-  isRegister?: number | string
-}
+/** A sign-in answer as it may arrive: any field can be missing. */
+export type LoginResult = Partial<ApiLoginResult>
 
 export type SignInOutcome =
   | { kind: 'stop' }                 // no answer: the request path has reported it

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { startServer, DEFAULT_SMS_CODE, type DevServer } from '../server.mjs'
+
+let server: DevServer
+let distDir: string
+
+async function call(apiPath: string, body: unknown = {}, token?: string, method = 'POST') {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (token !== undefined) headers['X-Access-Token'] = token
+  const res = await fetch(`${server.origin}/app-orlenta${apiPath}`, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(body) })
+  return (await res.json()) as { success: boolean; code: number; message: string; result: any }
+}
+
+beforeAll(async () => {
+  distDir = mkdtempSync(path.join(tmpdir(), 'norvale-dist-'))
+  writeFileSync(path.join(distDir, 'index.html'), '<!doctype html>')
+  server = await startServer({ distDir })
+})
+afterAll(async () => {
+  await server.close()
+  rmSync(distDir, { recursive: true, force: true })
+})
+beforeEach(async () => { await fetch(`${server.origin}/__control/reset`, { method: 'POST' }) })
+
+describe('account endpoints', () => {
+  it('forgetPwd needs the code, then the new password signs in', async () => {
+    const phone = '13800000002'
+    expect((await call('/auth/forgetPwd', { mobile: phone, newPwd: 'n3w', smsCode: '000000' })).message).toBe('验证码错误')
+    expect((await call('/auth/forgetPwd', { mobile: phone, newPwd: 'n3w', smsCode: DEFAULT_SMS_CODE })).success).toBe(true)
+    expect((await call('/auth/pwdLogin', { phone, password: 'n3w' })).result.token).toMatch(/^tk-u1002-/)
+  })
+
+  it('setPwd needs a signed-in user and marks the password as set', async () => {
+    expect((await call('/user/setPwd', { pwd: 'abc' })).code).toBe(403)
+    expect((await call('/user/setPwd', { pwd: 'abc' }, 'token-u1005')).success).toBe(true)
+    expect((await call('/contact/getUserInfo', {}, 'token-u1005', 'GET')).result.isSetPwd).toBe(1)
+    expect((await call('/auth/pwdLogin', { phone: '13800000005', password: 'abc' })).success).toBe(true)
+  })
+
+  it('WeChat sign-in → verify → register binds the phone to the WeChat account', async () => {
+    const profile = { openId: 'wx-1', nickName: '微信用户', avatar: 'https://example.test/a.png', sex: 0 }
+    const login = (await call('/auth/weChatLogin', { ...profile, signature: '', phone: '', age: 0 })).result
+    expect(login.isRegister).toBe(2)
+    expect((await call('/user/verify', { phoneNumbers: '13912345678', verifyCode: '1' })).result).toBe(2)
+    expect((await call('/user/verify', { phoneNumbers: '13912345678', verifyCode: DEFAULT_SMS_CODE })).result).toBe(1)
+    expect((await call('/user/weChatRegister', { phone: '13800000001', ...profile })).message).toBe('该手机号已绑定其他账号')
+    expect((await call('/user/weChatRegister', { phone: '13912345678', ...profile })).result).toEqual({ isSucceed: '1' })
+    const me = (await call('/contact/getUserInfo', {}, login.token, 'GET')).result
+    expect(me).toMatchObject({ userId: login.userId, phone: '13912345678', nickName: '微信用户', sex: 0, avatar: profile.avatar })
+    expect((await call('/auth/weChatLogin', profile)).result.isRegister).toBe(1)
+  })
+
+  it('saveContactUser completes the profile with a default avatar', async () => {
+    const form = { age: '22', nickName: '新人', sex: '', signature: '你好', interest: '打篮球,钓鱼', invitationCode: '', synopsis: '123' }
+    expect((await call('/contact/saveContactUser', form)).code).toBe(403)
+    const saved = (await call('/contact/saveContactUser', form, 'token-u1005')).result
+    expect(saved).toMatchObject({ age: 22, nickName: '新人', sex: 1, interest: '打篮球,钓鱼', isEdited: 1 })
+    expect(saved.avatar).toMatch(/\/wx-orlenta\/wx-static\/avatar\/default\.png$/)
+  })
+})

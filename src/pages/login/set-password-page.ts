@@ -1,0 +1,81 @@
+// State and operations of the password page: set a password, or reset one with an SMS code.
+import { reactive, ref } from 'vue'
+import { getAppStore } from '@/app/context'
+import { forgetPwd, setPwd, sms } from '@/api/password'
+import { hideLoading, navigateBack, showLoading, showToast } from '@/utils/navigate'
+import { createCodeSender } from './countdown'
+import { passwordMode, saveFault, sendControlText, T, type PasswordMode } from './set-password-logic'
+
+const answered = (r: unknown) => r !== null && r !== undefined
+
+export function createSetPasswordPage() {
+  const import_type = ref('')
+  const mode = ref<PasswordMode>('forget_pwd')
+  const form = reactive({ mobile: '', smsCode: '', pwd: '', old_pwd: '' })
+  const sender = createCodeSender()
+  let saving = false
+
+  function load(query: Record<string, string>): void {
+    import_type.value = query.import_type ?? ''
+    mode.value = passwordMode(import_type.value)
+  }
+
+  async function sendsms(): Promise<void> {
+    if (sender.state.value !== 'idle') return
+    if (!form.mobile) {
+      await showToast(T.phoneEmptyOnSend)
+      return
+    }
+    const mobile = form.mobile
+    await sender.send(async () => {
+      void showLoading('加载中')
+      try {
+        const sent = answered(await sms({ mobile }))
+        if (sent) void showToast(T.sent)
+        return sent
+      } finally {
+        void hideLoading()
+      }
+    })
+  }
+
+  /** Runs one save at a time; the mask goes before the success toast, the lock after it. */
+  async function save(): Promise<void> {
+    if (saving) return
+    const fault = saveFault(mode.value, form)
+    if (fault) {
+      void showToast(fault)
+      return
+    }
+    saving = true
+    void showLoading('加载中')
+    let masked = true
+    const unmask = () => { if (masked) { masked = false; void hideLoading() } }
+    try {
+      if (mode.value === 'set_password') {
+        const done = answered(await setPwd({ pwd: form.pwd }))
+        // Reload whatever the answer, so the stored user shows the password state.
+        const user = await getAppStore().dispatch('user/_getuserinfo')
+        if (!user || !done) return
+        unmask()
+        await showToast(T.setDone)
+      } else {
+        const done = answered(await forgetPwd({ mobile: form.mobile, newPwd: form.pwd, smsCode: form.smsCode }))
+        if (!done) return
+        unmask()
+        await showToast(T.resetDone)
+      }
+      await navigateBack(1)
+    } finally {
+      unmask()
+      saving = false
+    }
+  }
+
+  return {
+    import_type, mode, form, sender,
+    sendText: () => sendControlText(sender.state.value, sender.seconds.value, sender.sentOnce.value),
+    load, sendsms, save,
+    unload: () => sender.stop(),
+  }
+}
