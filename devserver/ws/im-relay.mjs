@@ -71,15 +71,41 @@ export function seededHub(db) {
 /** @param {any} e */
 const errorOf = (e) => (e instanceof HubError ? { code: e.code, message: e.message } : { code: CODES.BAD_ARGUMENT, message: 'bad request' });
 
+/** @param {import('ws').WebSocket} socket @param {object} data */
+function send(socket, data) {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ ...data, serverTime: Date.now() }));
+}
+
+/**
+ * Answers each JSON request {id, op, ...} with {id, ok, result} or {id, ok: false, code, message};
+ * `after` frames go out once the reply has.
+ * @param {import('ws').WebSocket} socket
+ * @param {(req: any) => { result: unknown, after?: object[] }} handle
+ */
+function answer(socket, handle) {
+  socket.on('message', (raw) => {
+    /** @type {any} */
+    let req;
+    try {
+      req = JSON.parse(String(raw));
+    } catch {
+      return;
+    }
+    const id = req && req.id;
+    try {
+      const { result, after = [] } = handle(req);
+      send(socket, { id, ok: true, result: result ?? null });
+      for (const frame of after) send(socket, frame);
+    } catch (e) {
+      send(socket, { id, ok: false, ...errorOf(e) });
+    }
+  });
+}
+
 /** @param {WsApi} ws */
 export default function register(ws) {
   /** @type {Set<import('ws').WebSocket>} */
   const sockets = new Set();
-  /** @param {import('ws').WebSocket} socket @param {object} data */
-  const send = (socket, data) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify({ ...data, serverTime: Date.now() }));
-  };
-
   ws.on('/__im', (socket, ctx) => {
     sockets.add(socket);
     /** @type {number | null} */
@@ -92,22 +118,9 @@ export default function register(ws) {
       sockets.delete(socket);
       if (mine && connId !== null) mine.detach(connId);
     });
-    socket.on('message', (raw) => {
-      /** @type {any} */
-      let req;
-      try {
-        req = JSON.parse(String(raw));
-      } catch {
-        return;
-      }
-      const id = req && req.id;
-      try {
-        const result = handle(req);
-        send(socket, { id, ok: true, result: result ?? null });
-        if (req.op === 'joinRoom') for (const m of /** @type {any[]} */ (result)) send(socket, { push: 'message', message: m });
-      } catch (e) {
-        send(socket, { id, ok: false, ...errorOf(e) });
-      }
+    answer(socket, (req) => {
+      const result = handle(req);
+      return req.op === 'joinRoom' ? { result, after: /** @type {any[]} */ (result).map((m) => ({ push: 'message', message: m })) } : { result };
     });
 
     /** @param {any} req */
@@ -155,35 +168,27 @@ export default function register(ws) {
   ws.on('/__im/control', (socket, ctx) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
-    socket.on('message', (raw) => {
-      /** @type {any} */
-      let req;
-      try {
-        req = JSON.parse(String(raw));
-      } catch {
-        return;
-      }
-      try {
-        const h = relayHub(ctx.getDb());
-        const options = { messageType: req.messageType, content: req.content, isPersited: req.isPersited, isCounted: req.isCounted };
-        /** @type {unknown} */
-        let result = null;
-        if (req.op === 'sendPrivate') {
-          result = h.putPrivate({ from: String(req.from), to: String(req.to), options, sentTime: req.sentTime });
-        } else if (req.op === 'sendRoom') {
+    answer(socket, (req) => {
+      const h = relayHub(ctx.getDb());
+      const options = { messageType: req.messageType, content: req.content, isPersited: req.isPersited, isCounted: req.isCounted };
+      switch (req.op) {
+        case 'sendPrivate':
+          return { result: h.putPrivate({ from: String(req.from), to: String(req.to), options, sentTime: req.sentTime }) };
+        case 'sendRoom': {
           const conn = h.attach(String(req.from), () => undefined);
-          h.joinRoom(conn, String(req.roomId), 0);
-          try { result = h.sendRoom(conn, String(req.roomId), options); } finally { h.detach(conn); }
-        } else if (req.op === 'history') {
-          result = h.history(String(req.user), String(req.partner), { count: 100 });
-        } else if (req.op === 'conversations') {
-          result = h.conversations(String(req.user));
-        } else {
-          throw new HubError(CODES.BAD_ARGUMENT, `unknown op ${req.op}`);
+          try {
+            h.joinRoom(conn, String(req.roomId), 0);
+            return { result: h.sendRoom(conn, String(req.roomId), options) };
+          } finally {
+            h.detach(conn);
+          }
         }
-        send(socket, { id: req.id, ok: true, result });
-      } catch (e) {
-        send(socket, { id: req && req.id, ok: false, ...errorOf(e) });
+        case 'history':
+          return { result: h.history(String(req.user), String(req.partner), { count: 100 }) };
+        case 'conversations':
+          return { result: h.conversations(String(req.user)) };
+        default:
+          throw new HubError(CODES.BAD_ARGUMENT, `unknown op ${req.op}`);
       }
     });
   });
