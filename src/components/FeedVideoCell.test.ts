@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { cellPlayback, downloadFillRpx, downloadLabel, isHttpUrl, objectFit, savedVideoName, shareParams } from './FeedVideoCell'
+import { describe, expect, it, vi } from 'vitest'
+import { CellActions, type CellApi, type CellDeps, type FeedRecord, cellPlayback, downloadFillRpx, downloadLabel, isHttpUrl, objectFit, savedVideoName, shareParams } from './FeedVideoCell'
 
 describe('fill rule', () => {
   it.each([
@@ -56,5 +56,110 @@ describe('safety', () => {
     expect(shareParams({ user_id: 'im1', id: 3 }, rec)).toEqual({
       user_id: 'im1', id: 3, is_share: true, v_contentVideo: 'https://v/1.mp4', v_videoTumb: 'https://v/1.jpg', v_id: 9,
     })
+  })
+})
+
+describe('cell actions', () => {
+  function setup(ownerStep: 'stay' | 'back', over: Partial<CellApi> = {}) {
+    const rec = { id: 5, isPublisher: 1, privacy: 0, whetherLike: 0, videoLike: 3, contentVideo: 'https://x/v.mp4', is_puase: 0, isPlay: false } as unknown as FeedRecord
+    const log: string[] = []
+    const api: CellApi = {
+      shortVideLike: vi.fn(async () => ({ whetherLike: 1 as const, videoLike: 4 })),
+      deleteVideo: vi.fn(async () => ({})),
+      updatePrivacyStatus: vi.fn(async () => ({})),
+      ...over,
+    }
+    const deps: CellDeps = {
+      api,
+      ownerStep,
+      toast: async (t) => void log.push(`toast:${t}`),
+      back: () => void log.push('back'),
+      onRemoved: (id) => void log.push(`removed:${id}`),
+      download: vi.fn(async (_u: string, p: (n: number) => void) => (p(50), p(100), new Blob(['x']))),
+      saveToAlbum: vi.fn(async () => true),
+    }
+    return { rec, log, api, deps, a: new CellActions(rec, deps) }
+  }
+
+  it('like sends the state before the tap, takes the answer, and ignores taps in flight', async () => {
+    const { a, api, rec } = setup('stay')
+    const p = a.like()
+    void a.like()
+    await p
+    expect(api.shortVideLike).toHaveBeenCalledTimes(1)
+    expect(api.shortVideLike).toHaveBeenCalledWith({ id: 5, type: 0 })
+    expect(rec).toMatchObject({ whetherLike: 1, videoLike: 4 })
+  })
+
+  it('a failed like leaves the record', async () => {
+    const { a, rec } = setup('stay', { shortVideLike: async () => null })
+    await a.like()
+    expect(rec).toMatchObject({ whetherLike: 0, videoLike: 3 })
+  })
+
+  it.each([
+    ['stay', ['removed:5', 'toast:该作品已删除']],
+    ['back', ['toast:该作品已删除', 'back']],
+  ] as const)('delete on the %s side', async (step, want) => {
+    const { a, log } = setup(step)
+    await a.deleteVideo()
+    expect(log).toEqual(want)
+  })
+
+  it('privacy on the feed flips the record and stays; on the list player goes back', async () => {
+    const feed = setup('stay')
+    await feed.a.switchPrivacy()
+    expect(feed.rec.privacy).toBe(1)
+    expect(feed.log).toEqual(['toast:该作品已设为私密'])
+    await feed.a.switchPrivacy()
+    expect(feed.rec.privacy).toBe(0)
+    expect(feed.log.at(-1)).toBe('toast:该作品已设为公开')
+    const list = setup('back')
+    await list.a.switchPrivacy()
+    expect(list.rec.privacy).toBe(0)
+    expect(list.log).toEqual(['toast:该作品已设为私密', 'back'])
+  })
+
+  it('owner actions do nothing on a failed answer or for a non-owner', async () => {
+    const failed = setup('back', { deleteVideo: async () => null })
+    await failed.a.deleteVideo()
+    expect(failed.log).toEqual([])
+    const other = setup('stay')
+    other.rec.isPublisher = 0
+    await other.a.deleteVideo()
+    expect(other.api.deleteVideo).not.toHaveBeenCalled()
+  })
+
+  it('download: progress, our own file name, and the mark cleared whatever the end', async () => {
+    const ok = setup('stay')
+    await ok.a.download()
+    expect(ok.a.pre).toBe(100)
+    expect(ok.a.is_down).toBe(false)
+    expect(ok.log).toEqual(['toast:保存成功'])
+    expect((ok.deps.saveToAlbum as any).mock.calls[0][1]).toMatch(/^norvale-5-\d+\.mp4$/)
+
+    const failed = setup('stay')
+    failed.deps.download = async () => null
+    await failed.a.download()
+    expect(failed.a.is_down).toBe(false)
+    expect(failed.log).toEqual(['toast:下载失败'])
+
+    const notSaved = setup('stay')
+    notSaved.deps.saveToAlbum = async () => false
+    await notSaved.a.download()
+    expect(notSaved.log).toEqual(['toast:保存失败'])
+  })
+
+  it('a second tap while downloading starts nothing; a non-http source is never fetched', async () => {
+    const { a, deps } = setup('stay')
+    const p = a.download()
+    void a.download()
+    await p
+    expect(deps.download).toHaveBeenCalledTimes(1)
+    const bad = setup('stay')
+    bad.rec.contentVideo = 'javascript:alert(1)'
+    await bad.a.download()
+    expect(bad.deps.download).not.toHaveBeenCalled()
+    expect(bad.log).toEqual(['toast:下载失败'])
   })
 })

@@ -81,3 +81,111 @@ export function savedVideoName(id: unknown, now = Date.now()): string {
   const safe = String(id ?? '').replace(/[^A-Za-z0-9_-]/g, '').slice(0, 32)
   return `norvale-${safe || 'video'}-${now}.mp4`
 }
+
+export interface CellApi {
+  shortVideLike(b: { id: ShortVideoRecord['id']; type: 0 | 1 }): Promise<{ whetherLike: 0 | 1; videoLike: number } | null>
+  deleteVideo(b: { id: ShortVideoRecord['id'] }): Promise<unknown>
+  updatePrivacyStatus(q: { videoId: ShortVideoRecord['id'] }): Promise<unknown>
+}
+
+export interface CellDeps {
+  api: CellApi
+  /** Resolves when the toast's time is over. */
+  toast(title: string): Promise<void>
+  back(): void
+  /**
+   * What the owner's actions end with: 'back' leaves the page (the list player); 'stay' keeps
+   * the page and updates the list in place (the entry feed, where going back leaves the app).
+   */
+  ownerStep: 'stay' | 'back'
+  onRemoved(id: ShortVideoRecord['id']): void
+  download(url: string, onProgress: (pre: number) => void): Promise<Blob | null>
+  saveToAlbum(file: Blob, fileName: string): Promise<boolean>
+}
+
+/** What the cell does with its record; one request of each kind in flight at a time. */
+export class CellActions {
+  liking = false
+  ownerBusy = false
+  /** Download progress 0…100 and whether a download of this cell runs. */
+  pre = 0
+  is_down = false
+
+  constructor(
+    readonly rec: FeedRecord,
+    private readonly deps: CellDeps,
+  ) {}
+
+  async like(): Promise<void> {
+    if (this.liking) return
+    this.liking = true
+    try {
+      const r = await this.deps.api.shortVideLike({ id: this.rec.id, type: likeType(this.rec.whetherLike) })
+      if (!r) return
+      this.rec.whetherLike = r.whetherLike
+      this.rec.videoLike = r.videoLike
+    } finally {
+      this.liking = false
+    }
+  }
+
+  async deleteVideo(): Promise<void> {
+    if (this.ownerBusy || !this.rec.isPublisher) return
+    this.ownerBusy = true
+    try {
+      if ((await this.deps.api.deleteVideo({ id: this.rec.id })) == null) return
+      if (this.deps.ownerStep === 'stay') {
+        this.deps.onRemoved(this.rec.id)
+        void this.deps.toast('该作品已删除')
+      } else {
+        await this.deps.toast('该作品已删除')
+        this.deps.back()
+      }
+    } finally {
+      this.ownerBusy = false
+    }
+  }
+
+  async switchPrivacy(): Promise<void> {
+    if (this.ownerBusy || !this.rec.isPublisher) return
+    this.ownerBusy = true
+    try {
+      const wasPublic = Number(this.rec.privacy ?? 0) === 0
+      if ((await this.deps.api.updatePrivacyStatus({ videoId: this.rec.id })) == null) return
+      const msg = wasPublic ? '该作品已设为私密' : '该作品已设为公开'
+      if (this.deps.ownerStep === 'stay') {
+        // The server switched it: the button must offer the way back.
+        this.rec.privacy = wasPublic ? 1 : 0
+        void this.deps.toast(msg)
+      } else {
+        await this.deps.toast(msg)
+        this.deps.back()
+      }
+    } finally {
+      this.ownerBusy = false
+    }
+  }
+
+  /** Share sheet opened: the bar reads "下载视频" again unless a download runs. */
+  resetProgress(): void {
+    if (!this.is_down) this.pre = 0
+  }
+
+  async download(): Promise<void> {
+    if (this.is_down) return
+    this.is_down = true
+    this.pre = 0
+    try {
+      const url = this.rec.contentVideo
+      const file = isHttpUrl(url) ? await this.deps.download(url, (p) => (this.pre = p)) : null
+      if (!file) {
+        void this.deps.toast('下载失败')
+        return
+      }
+      const saved = await this.deps.saveToAlbum(file, savedVideoName(this.rec.id))
+      void this.deps.toast(saved ? '保存成功' : '保存失败')
+    } finally {
+      this.is_down = false
+    }
+  }
+}

@@ -1,7 +1,7 @@
 // The pager state shared by the entry feed and the list player: records, the current cell, the
 // three-cell player window and the rule that asks for the next page near the end.
 import { PageCursor, type PageFetch } from './paging'
-import type { FeedRecord } from '../FeedVideoCell'
+import type { FeedRecord, ShortVideoRecord } from '../FeedVideoCell'
 
 export const FEED_PAGE_SIZE = 5
 
@@ -15,18 +15,16 @@ export function needsNextPage(t: number, count: number): boolean {
   return t > count - 3
 }
 
-export function prepareRecord(r: FeedRecord): FeedRecord {
-  r.is_puase = 0
-  r.isPlay = false
-  return r
+export function prepareRecord(r: ShortVideoRecord): FeedRecord {
+  return Object.assign(r, { is_puase: 0, isPlay: false })
 }
 
 export class FeedState {
   readonly list: FeedRecord[] = []
   cur = 0
-  readonly cursor: PageCursor<FeedRecord>
+  readonly cursor: PageCursor<FeedRecord, ShortVideoRecord>
 
-  constructor(fetchPage: PageFetch<FeedRecord>, pageSize = FEED_PAGE_SIZE) {
+  constructor(fetchPage: PageFetch<ShortVideoRecord>, pageSize = FEED_PAGE_SIZE) {
     this.cursor = new PageCursor(this.list, pageSize, fetchPage, prepareRecord)
   }
 

@@ -11,7 +11,8 @@ export type PageFetch<T> = (pageNo: number, pageSize: number) => Promise<PageRes
 
 export type LoadOutcome = 'skipped' | 'loaded' | 'failed' | 'stale'
 
-export class PageCursor<T extends { id?: unknown }> {
+/** `R` is the record as the server sends it, `T` as the list keeps it (after `prepare`). */
+export class PageCursor<T extends { id?: unknown }, R extends { id?: unknown } = T> {
   pageNo = 1
   is_loading = false
   is_have = true
@@ -22,8 +23,8 @@ export class PageCursor<T extends { id?: unknown }> {
   constructor(
     readonly list: T[],
     readonly pageSize: number,
-    private readonly fetchPage: PageFetch<T>,
-    private readonly prepare: (r: T) => T = (r) => r,
+    private readonly fetchPage: PageFetch<R>,
+    private readonly prepare: (r: R) => T = (r) => r as unknown as T,
   ) {}
 
   /** Starts over: the next load asks page 1 and replaces the list when it arrives. */
@@ -39,7 +40,7 @@ export class PageCursor<T extends { id?: unknown }> {
     if (this.is_loading || !this.is_have) return 'skipped'
     const gen = this.gen
     this.is_loading = true
-    let page: PageResult<T> | null = null
+    let page: PageResult<R> | null = null
     try {
       page = await this.fetchPage(this.pageNo, this.pageSize)
     } catch {

@@ -1,0 +1,49 @@
+// Browsers refuse playback with sound before the user's first gesture. Until then the current
+// video plays muted; the first activating gesture (these events count as user activation)
+// unmutes it inside that same gesture, which browsers allow.
+import { ref } from 'vue'
+
+export const soundUnlocked = ref(false)
+
+const listeners = new Set<() => void>()
+const EVENTS = ['touchend', 'pointerup', 'click', 'keydown'] as const
+let installed = false
+
+function unlock() {
+  if (soundUnlocked.value) return
+  soundUnlocked.value = true
+  for (const fn of listeners) fn()
+  for (const e of EVENTS) window.removeEventListener(e, unlock, true)
+}
+
+/** Registers a callback run synchronously inside the first gesture; returns its remover. */
+export function onSoundUnlock(fn: () => void): () => void {
+  if (!installed && typeof window !== 'undefined') {
+    installed = true
+    for (const e of EVENTS) window.addEventListener(e, unlock, true)
+  }
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+/**
+ * Plays with sound when allowed, else muted. A refusal of sound (NotAllowedError) retries
+ * muted; any other failure (source gone, element detached) is left alone.
+ */
+export async function playVideo(v: HTMLVideoElement, wantSound: boolean): Promise<void> {
+  v.muted = !(wantSound && soundUnlocked.value)
+  try {
+    await v.play()
+  } catch (e) {
+    if ((e as DOMException)?.name === 'NotAllowedError' && !v.muted) {
+      v.muted = true
+      await v.play().catch(() => undefined)
+    }
+  }
+}
+
+/** For tests. */
+export function resetSoundUnlock(): void {
+  soundUnlocked.value = false
+  listeners.clear()
+}
