@@ -1,0 +1,36 @@
+// What one row of the conversation list shows, and the gates of its taps.
+import type { ConversationRow } from './conversations'
+import { avatarOrDefault, formatDateTime, onlineStatusText, previewText } from './rows'
+
+export interface ConversationView {
+  avatar: string
+  /** The unread count, '' when there is none. */
+  badge: string
+  name: string
+  status: string
+  time: string
+  preview: string
+}
+
+export function conversationView(row: ConversationRow, staticUrl: string): ConversationView {
+  const unread = Number(row.unreadMessageCount) || 0
+  return {
+    avatar: avatarOrDefault(row.avatar, row.sex, staticUrl),
+    badge: unread !== 0 ? String(unread) : '',
+    name: String(row.nickName ?? ''),
+    status: onlineStatusText(row.state),
+    time: row.latestMessage ? formatDateTime(row.latestMessage.sentTime) : '',
+    preview: previewText(row.latestMessage),
+  }
+}
+
+const isZero = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) === 0
+
+/** The profile gate applies while the loaded user's `isEdited` is 0. */
+export const profileIncomplete = (user: { isEdited?: unknown }) => isZero(user.isEdited)
+
+/** Non-members (`memberType` 0) see the VIP banner; a user without the field does not. */
+export const showsVipBanner = (user: { memberType?: unknown }) => isZero(user.memberType)
+
+/** The chat is opened with the partner's profile id and IM id as the server's entry gives them. */
+export const chatQuery = (row: ConversationRow) => ({ id: row.id, user_id: row.send_id })
