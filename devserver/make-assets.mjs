@@ -102,7 +102,7 @@ function chime() {
 const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 
 /** A round avatar: a head and shoulders in white on a coloured disc. @param {[number, number, number]} rgb */
-function avatar(rgb) {
+export function avatar(rgb) {
   const S = 128;
   return png(S, S, (x, y) => {
     if (!inCircle(x, y, 63.5, 63.5, 64)) return [0, 0, 0, 0];

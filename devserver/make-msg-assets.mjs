@@ -3,13 +3,13 @@
  * Draws the pictures of the messaging pages (committed; run again after changing this file).
  * Nothing is downloaded.
  *   node devserver/make-msg-assets.mjs
- * Server pictures (the default avatars) go under static/wx-static/, package pictures (message
+ * Server pictures (the default avatars: blue for boys, pink for girls) go under static/wx-static/, package pictures (message
  * row icons) under src/static/msg/.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { png } from './make-assets.mjs';
+import { avatar, png } from './make-assets.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SERVER = path.join(HERE, 'static', 'wx-static');
@@ -17,17 +17,6 @@ const PACKAGE = path.join(HERE, '..', 'src', 'static', 'msg');
 
 /** @param {number} x @param {number} y @param {number} cx @param {number} cy @param {number} r */
 const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-
-/** Head and shoulders in white on a soft disc (pink for girls, blue for boys). @param {[number, number, number]} rgb */
-function defaultAvatar(rgb) {
-  const S = 128;
-  return png(S, S, (x, y) => {
-    if (!inCircle(x, y, 63.5, 63.5, 64)) return [0, 0, 0, 0];
-    const head = inCircle(x, y, 64, 50, 22);
-    const body = y > 78 && ((x - 64) / 42) ** 2 + ((y - 118) / 38) ** 2 <= 1;
-    return head || body ? [255, 255, 255, 240] : [...rgb, 255];
-  });
-}
 
 /** A speaker with sound waves. @param {[number, number, number]} rgb @param {number} waves */
 function speaker(rgb, waves) {
@@ -73,8 +62,8 @@ function put(dir, rel, data) {
   console.log(`${path.relative(path.join(HERE, '..'), file)} (${data.length} bytes)`);
 }
 
-put(SERVER, 'default_avatarboy.png', defaultAvatar([120, 160, 220]));
-put(SERVER, 'default_avatargirl.png', defaultAvatar([236, 150, 180]));
+put(SERVER, 'default_avatarboy.png', avatar([120, 160, 220]));
+put(SERVER, 'default_avatargirl.png', avatar([236, 150, 180]));
 put(PACKAGE, 'audio_icon.png', speaker([80, 80, 80], 2));
 put(PACKAGE, 'audio_pay.png', speaker([255, 90, 120], 3));
 put(PACKAGE, 'gift_box.png', giftBox());
