@@ -102,7 +102,7 @@ const face = (c, k) => draw(96, [
   fill(c, disc(0.5, 0.5, 0.46)),
   fill(WHITE, disc(0.35, 0.4, 0.06)),
   fill(WHITE, disc(0.65, 0.4, 0.06)),
-  k > 0 ? fill(WHITE, arc(0.5, 0.5, 0.24, 0.07, 0.35, Math.PI - 0.35)) : fill(WHITE, arc(0.5, 0.9, 0.24, 0.07, Math.PI + 0.6, 2 * Math.PI - 0.6)),
+  k > 0 ? fill(WHITE, arc(0.5, 0.5, 0.24, 0.07, 0.35, Math.PI - 0.35)) : fill(WHITE, arc(0.5, 0.95, 0.3, 0.07, Math.PI + 0.9, 2 * Math.PI - 0.9)),
 ]);
 
 /** @type {Record<string, () => Buffer>} */

@@ -20,6 +20,9 @@ export function seed(db) {
 /** @param {unknown} v */
 const text = (v) => (v === undefined || v === null ? '' : String(v));
 
+/** Only web addresses are kept as avatars. @param {import('../api.mjs').Ctx} ctx @param {unknown} v */
+const webAvatar = (ctx, v) => (/^https?:\/\//.test(text(v)) ? text(v) : ctx.db.staticUrl(DEFAULT_AVATAR));
+
 /** @param {import('../api.mjs').Api} api */
 export default function register(api) {
   api.post(
@@ -58,7 +61,11 @@ export default function register(api) {
       const accounts = ctx.db.weChatAccounts;
       let user = accounts.has(openId) ? ctx.db.userById(/** @type {number} */ (accounts.get(openId))) : null;
       if (!user) {
+        // The account starts from the WeChat profile; the phone number comes with the binding.
         user = ctx.db.createUser('');
+        user.nickName = text(ctx.body.nickName);
+        user.avatar = webAvatar(ctx, ctx.body.avatar);
+        user.sex = Number(ctx.body.sex) === 0 ? 0 : 1;
         accounts.set(openId, user.id);
       }
       const token = ctx.db.issueToken(user);
@@ -95,9 +102,7 @@ export default function register(api) {
       }
       user.phone = phone;
       user.nickName = text(ctx.body.nickName);
-      // Only web addresses are kept as avatars.
-      const avatar = text(ctx.body.avatar);
-      user.avatar = /^https?:\/\//.test(avatar) ? avatar : ctx.db.staticUrl(DEFAULT_AVATAR);
+      user.avatar = webAvatar(ctx, ctx.body.avatar);
       user.sex = Number(ctx.body.sex) === 0 ? 0 : 1;
       return { isSucceed: '1' };
     },
