@@ -9,7 +9,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { png } from './make-assets.mjs';
+import { avatar, png } from './make-assets.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SERVER = path.join(HERE, 'static', 'wx-static');
@@ -141,11 +141,7 @@ const SERVER_FILES = {
   ]),
   'me/xiao.png': () => face(ORANGE, 1),
   'me/ku.png': () => face(GREY, -1),
-  'avatar/default.png': () => draw(128, [
-    fill([200, 200, 205, 255], disc(0.5, 0.5, 0.5)),
-    fill(WHITE, disc(0.5, 0.39, 0.17)),
-    fill(WHITE, (x, y) => y < 1 && disc(0.5, 0.5, 0.5)(x, y) && ((x - 0.5) / 0.33) ** 2 + ((y - 0.92) / 0.3) ** 2 <= 1),
-  ]),
+  'avatar/default.png': () => avatar([190, 190, 198]),
 };
 
 /** @type {Record<string, () => Buffer>} */
