@@ -78,4 +78,11 @@ async function boot(): Promise<void> {
   if (hasToken()) void stack.reLaunch(url).catch(() => stack.reLaunch('/' + ENTRY_ROUTE))
 }
 
+// End-to-end tests drive the upload path directly while no page of theirs uploads.
+if ((window as { __NORVALE_E2E__?: boolean }).__NORVALE_E2E__) {
+  void import('./api/upload').then(m => {
+    ;(window as unknown as { __norvale: unknown }).__norvale = { uploadFile: m.uploadFile, uploadFiles: m.uploadFiles }
+  })
+}
+
 void boot()
