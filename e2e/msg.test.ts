@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import type { Page } from 'playwright-core'
+import { currentRoute, openApp, shot, type ServerHandle } from './harness'
+
+const signedIn = (user: string) => ({ TOKEN: `token-${user}`, ry_token: `rytoken-${user}`, USERID: user })
+
+/** Sends through the relay's control socket, as any user. */
+function imControl(server: ServerHandle, req: Record<string, unknown>): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const s = new WebSocket(new URL('__im/control', server.url.replace(/^http/, 'ws')).href)
+    s.on('open', () => s.send(JSON.stringify({ id: 1, ...req })))
+    s.on('message', raw => { s.close(); const r = JSON.parse(String(raw)); r.ok ? resolve(r.result) : reject(new Error(r.message)) })
+    s.on('error', reject)
+  })
+}
+
+interface RowText { name: string; status: string; preview: string; badge: string; avatar: string }
+const rowsOf = (page: Page): Promise<RowText[]> => page.$$eval('.msg-row', els => els.map(el => ({
+  name: el.querySelector('.msg-name')?.textContent ?? '',
+  status: el.querySelector('.msg-status')?.textContent ?? '',
+  preview: el.querySelector('.msg-preview')?.textContent ?? '',
+  badge: el.querySelector('.msg-badge')?.textContent ?? '',
+  avatar: (el.querySelector('.msg-avatar img') as HTMLImageElement | null)?.src ?? '',
+})))
+
+async function openList(user = 'u1001') {
+  const app = await openApp({ storage: signedIn(user), hash: '#/pages/msg/msg' })
+  await app.page.locator('.msg-row').first().waitFor()
+  return app
+}
+
+/** A left swipe with real touch events, as a finger would do it. */
+async function swipeLeft(page: Page, selector: string) {
+  const box = (await page.locator(selector).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const at = (x: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - i * 30) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+describe('conversation list', () => {
+  it('shows the seeded conversations with previews, unread badges, online texts and default avatars', async () => {
+    const { page } = await openList()
+    await page.waitForFunction(() => document.querySelectorAll('.msg-row').length === 4)
+    await page.waitForLoadState('networkidle')
+    await shot(page, 'msg-list')
+    const rows = await rowsOf(page)
+    expect(rows.map(r => [r.name, r.status, r.preview, r.badge])).toEqual([
+      ['', '在线', '你好呀', '1'],
+      ['王大力', '工作中', '[订单通知]', ''],
+      ['苏晴', '离线', '[图片]', '1'],
+      ['陈子昂', '学习中', '要不要一起去爬山', '2'],
+    ])
+    expect(rows[0].avatar).toMatch(/\/wx-orlenta\/wx-static\/default_avatarboy\.png$/)
+    expect(rows[1].avatar).toMatch(/\/avatar\/a1004\.png$/)
+    expect(await page.locator('.vip-banner').count()).toBe(0) // 林小雨 is a member
+  })
+
+  it('a message from another user, sent from a second browser, rings and updates the list', async () => {
+    const { page } = await openList()
+    const sender = await openApp({ storage: signedIn('u1002'), hash: '#/pages/msg/msg' })
+    await sender.page.locator('.msg-row').first().waitFor()
+    await sender.page.locator('.vip-banner').waitFor() // 陈子昂 is no member
+    await shot(sender.page, 'msg-list-vip')
+    const sound = page.waitForRequest(r => r.url().endsWith('/wx-orlenta/wx-static/message/new_message.wav'))
+    await sender.page.evaluate(async () => {
+      const ws = new globalThis.WebSocket(location.origin.replace(/^http/, 'ws') + '/__im')
+      const reply = () => new Promise<any>(r => { ws.onmessage = e => r(JSON.parse(e.data)) })
+      await new Promise(r => { ws.onopen = r })
+      ws.send(JSON.stringify({ id: 1, op: 'connect', token: 'rytoken-u1002' }))
+      await reply()
+      ws.send(JSON.stringify({ id: 2, op: 'send', conversationType: 1, targetId: 'u1001', options: { messageType: 'RC:TxtMsg', content: { content: '到山脚了吗' } } }))
+      await reply()
+      ws.close()
+    })
+    await sound
+    await page.waitForFunction(() => document.querySelector('.msg-row .msg-preview')?.textContent === '到山脚了吗')
+    const rows = await rowsOf(page)
+    expect(rows[0]).toMatchObject({ name: '陈子昂', preview: '到山脚了吗', badge: '3' })
+    await shot(page, 'msg-list-new-message')
+  })
+
+  it('a swipe reveals 删除, which removes the conversation', async () => {
+    const { page } = await openList()
+    await page.waitForFunction(() => document.querySelectorAll('.msg-row').length === 4)
+    await swipeLeft(page, '.msg-row[data-target="u1003"]')
+    const del = page.locator('.van-swipe-cell', { has: page.locator('[data-target="u1003"]') }).getByText('删除')
+    await del.waitFor({ state: 'visible' })
+    await shot(page, 'msg-list-swiped')
+    await del.click()
+    await page.waitForFunction(() => document.querySelectorAll('.msg-row').length === 3)
+    expect((await rowsOf(page)).map(r => r.name)).toEqual(['', '王大力', '陈子昂'])
+  })
+})
+
+describe('call invitations', () => {
+  const invitation = (sentTime: number) => ({
+    op: 'sendPrivate', from: 'u1002', to: 'u1001', messageType: 'RC:voice_call', isPersited: false, isCounted: false, sentTime,
+    content: { info: JSON.stringify({ nickName: '陈子昂 & co', avatar: 'x' }), channelName: 'ch-e2e', accessToken: encodeURIComponent('tok/+=') },
+  })
+
+  it('an invitation older than 8 s opens nothing; a fresh one opens the voice call page', async () => {
+    const { page, server } = await openList()
+    await imControl(server, invitation(Date.now() - 9000))
+    // Messages arrive in order: once this one shows, the stale invitation has been handled.
+    await imControl(server, { op: 'sendPrivate', from: 'u1003', to: 'u1001', messageType: 'RC:TxtMsg', content: { content: '标记' } })
+    await page.waitForFunction(() => [...document.querySelectorAll('.msg-preview')].some(e => e.textContent === '标记'))
+    expect(await currentRoute(page)).toBe('pages/msg/msg')
+
+    await imControl(server, invitation(Date.now() - 2000))
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/msg/voice_call'))
+    const query = new URLSearchParams(page.url().split('?')[1])
+    expect(Object.fromEntries(query)).toEqual({
+      is_self: '0', target_info: '{"nickName":"陈子昂 & co","avatar":"x"}', channelName: 'ch-e2e', accessToken: 'tok%2F%2B%3D', peer_id: 'u1002',
+    })
+  })
+})
