@@ -53,6 +53,11 @@ export function downloadFillRpx(pre: number): number {
   return (pre / 100) * 710
 }
 
+/** rpx for inline styles, which the style sheets' rpx step never sees: 750 rpx = 100vw. */
+export function rpxToVw(rpx: number): string {
+  return `${rpx / 7.5}vw`
+}
+
 /** The chat page opens the conversation and sends the video into it. */
 export function shareParams(row: { user_id?: unknown; id?: unknown }, rec: Pick<ShortVideoRecord, 'id' | 'contentVideo' | 'videoTumb'>): Record<string, unknown> {
   return {

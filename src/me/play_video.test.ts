@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { playerHeight } from './play_video'
+import { cssLength, playerHeight } from './play_video'
 
 describe('single-video player height', () => {
   it.each([
@@ -15,4 +15,13 @@ describe('single-video player height', () => {
     [undefined, undefined, '100vh'],
     ['abc', 5, '100vh'],
   ])('%s × %s → %s', (w, h, want) => expect(playerHeight(w, h)).toBe(want))
+})
+
+describe('inline length', () => {
+  it.each([
+    [0, '0'],
+    ['750rpx', '100vw'],
+    ['422rpx', `${422 / 7.5}vw`],
+    ['100vh', '100vh'],
+  ] as const)('%s → %s', (h, want) => expect(cssLength(h)).toBe(want))
 })

@@ -21,3 +21,10 @@ export function playerHeight(wide: unknown, high: unknown): string {
   if (x < 100) return '200rpx'
   return `${x}rpx`
 }
+
+/** Inline styles are not run through the rpx step of the style sheets: 750 rpx = 100vw. */
+export function cssLength(h: string | 0): string {
+  if (h === 0) return '0'
+  const m = /^(\d+(?:\.\d+)?)rpx$/.exec(h)
+  return m ? `${Number(m[1]) / 7.5}vw` : h
+}
