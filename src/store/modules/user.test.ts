@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
 import { setupTestApp, ok, fail } from '@/testing/harness'
+import type { FakeReply } from '@/platform/http'
 
 const USER = { id: 1, userId: 'u1', nickName: '小明', avatar: 'a.png', isEdited: 0 }
 
@@ -66,7 +67,7 @@ describe('user/_getuserinfo', () => {
 
   it('a reply that arrives after a newer load started does not overwrite the newer record', async () => {
     const app = setupTestApp({ storage: { TOKEN: 't', ry_token: 'ry1' } })
-    const replies: Array<(v: unknown) => void> = []
+    const replies: Array<(v: FakeReply) => void> = []
     app.respond(() => new Promise(r => replies.push(r)))
     const first = app.store.dispatch('user/_getuserinfo')
     const second = app.store.dispatch('user/_getuserinfo')
