@@ -5,6 +5,12 @@ import { ref } from 'vue'
 
 export const soundUnlocked = ref(false)
 
+/**
+ * Set once the first feed video is playing: until then the neighbours hold back their sources,
+ * so the first video has the connection to itself on a slow network.
+ */
+export const firstVideoPlaying = ref(false)
+
 const listeners = new Set<() => void>()
 const EVENTS = ['touchend', 'pointerup', 'click', 'keydown'] as const
 let installed = false
@@ -45,5 +51,6 @@ export async function playVideo(v: HTMLVideoElement, wantSound: boolean): Promis
 /** For tests. */
 export function resetSoundUnlock(): void {
   soundUnlocked.value = false
+  firstVideoPlaying.value = false
   listeners.clear()
 }
