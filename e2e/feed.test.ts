@@ -214,6 +214,26 @@ describe('entry feed', () => {
     expect((await server.control.log('/shortVideo/deleteVideo'))[0]!.body).toEqual({ id: 5001 })
   })
 
+  it('a sideways swipe changes the tab; another page on top pauses the feed until it closes', async () => {
+    const { page, context, server } = await openFeed()
+    await playing(page, '5001')
+    await tapVideo(page) // the user pauses 5001 …
+    await waitFor('paused', () => videos(page), (l) => l.find((v) => v.id === '5001')!.paused)
+    await page.waitForTimeout(300)
+    await tapVideo(page) // … and plays it again
+    await playing(page, '5001')
+    await page.locator('[aria-label="直播"]').click()
+    await waitFor('live list', () => currentRoute(page), (r) => r === 'pages/home/lives-list')
+    await waitFor('feed paused', () => videos(page), (l) => l.every((v) => v.paused))
+    await page.locator('.nv-page[data-route="pages/home/lives-list"] .van-nav-bar__left').click()
+    await waitFor('home again', () => currentRoute(page), (r) => r === 'pages/home/home')
+    await playing(page, '5001')
+    await swipe(context, page, 0, -260)
+    await waitFor('followed tab', () => page.locator('.nv-fh-on').textContent(), (t) => t?.trim() === '关注')
+    await waitFor('followed feed', async () => (await server.control.log('/shortVideo/getShortVideoList')).map((e) => e.query.type), (t) => t.includes('1'))
+    expect(await page.locator('video').count()).toBeLessThanOrEqual(3)
+  })
+
   it('an empty followed tab invites a publish; returning to 推荐 reloads it from page 1', async () => {
     const { page, server } = await openFeed()
     await server.control.script({ path: '/shortVideo/getShortVideoList', result: { records: [], total: 0 } })
