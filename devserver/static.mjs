@@ -1,6 +1,8 @@
 // @ts-check
 /** Static files: content types, safe path joining, whole and ranged replies. */
 import { createReadStream } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -57,6 +59,20 @@ export function resolveUnder(root, urlPath) {
   return full === base || full.startsWith(base + path.sep) ? full : null;
 }
 
+// Text assets go out gzipped, as any real static server sends them (the app's scripts and styles).
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/;
+/** @type {Map<string, { mtime: number, body: Buffer }>} */
+const gzipCache = new Map();
+
+/** @param {string} file @param {number} mtime */
+async function gzipped(file, mtime) {
+  const hit = gzipCache.get(file);
+  if (hit && hit.mtime === mtime) return hit.body;
+  const body = gzipSync(await readFile(file));
+  gzipCache.set(file, { mtime, body });
+  return body;
+}
+
 /**
  * Send a file; honours a single "Range: bytes=a-b" (media elements ask for ranges).
  * Resolves false when the file does not exist (nothing sent).
@@ -102,6 +118,12 @@ export async function sendFile(req, res, file, opts = {}) {
       status = 206;
       headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
     }
+  }
+  if (status === 200 && size > 1024 && COMPRESSIBLE.test(String(headers['Content-Type'])) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const body = await gzipped(file, st.mtimeMs);
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length, Vary: 'Accept-Encoding' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
   }
   headers['Content-Length'] = size === 0 ? 0 : end - start + 1;
   res.writeHead(status, headers);
