@@ -1,7 +1,7 @@
 // Start-up: storage first, then the store, the IM client and its watcher, the page stack and the
 // root's lifecycle hooks.
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+import './vant-styles'
 import App from './App.vue'
 import { config } from './config'
 import { appContext } from './app/context'
@@ -21,6 +21,8 @@ import { createImClient } from './platform/im'
 import { installClickGuard } from './utils/guard'
 import { money } from './utils/money'
 import ReturnUi from './components/ReturnUi.vue'
+// The entry page ships with the first load: it is the first screen of nearly every start.
+import EntryPage from './pages/home/home.vue'
 
 function hashOf(top: PageRecord | undefined): string {
   if (!top) return ''
@@ -46,7 +48,7 @@ async function boot(): Promise<void> {
   registerImWatcher({ im, store, playSound: src => sound.play(src) })
 
   const stack = new PageStack({
-    resolve: resolveRoute,
+    resolve: route => resolveRoute(route, { [ENTRY_ROUTE]: EntryPage }),
     onLeave: () => void exitApp(),
     onAnyShow: () => { appContext.globalData.is_flag = true },
     onTopChanged: top => history.replaceState(null, '', hashOf(top) || location.pathname),

@@ -88,12 +88,16 @@ const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', 
 
 const byPath = new Map(ROUTES.map(r => [r.path, r]))
 
-export function resolveRoute(route: string): ResolvedRoute | null {
+/** `preloaded`: pages that ship with the first load (the entry page), by route. */
+export function resolveRoute(route: string, preloaded: Record<string, Component> = {}): ResolvedRoute | null {
   const def = byPath.get(route)
   if (!def) return null
+  const ready = preloaded[route]
   const file = pageFiles[`./${route}.vue`]
-  const load = file
-    ? () => file().then(m => m.default)
-    : () => import('@/components/PlaceholderPage.vue').then(m => m.default)
+  const load = ready
+    ? async () => ready
+    : file
+      ? () => file().then(m => m.default)
+      : () => import('@/components/PlaceholderPage.vue').then(m => m.default)
   return { ...def, load }
 }
