@@ -75,9 +75,14 @@ async function boot(): Promise<void> {
   lifecycle.onHide(() => { stack.appHidden(); void root.onHide() })
 
   const url = initialUrl()
-  void root.onLaunch()
-  void root.onShow() // the platform shows the app right after launching it
-  if (hasToken()) void stack.reLaunch(url).catch(() => stack.reLaunch('/' + ENTRY_ROUTE))
+  const launch = () => {
+    void root.onLaunch()
+    void root.onShow() // the platform shows the app right after launching it
+  }
+  if (!hasToken()) return launch()
+  // The first page's own requests (the feed) go out ahead of the user loads: on a slow network
+  // they share a handful of connections, and the feed is what the user waits for.
+  void stack.reLaunch(url).catch(() => stack.reLaunch('/' + ENTRY_ROUTE)).finally(launch)
 }
 
 // End-to-end tests drive the upload path directly while no page of theirs uploads.
