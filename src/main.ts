@@ -5,7 +5,7 @@ import './vant-styles'
 import App from './App.vue'
 import { config } from './config'
 import { appContext } from './app/context'
-import { createRootHooks, hasToken } from './app/root'
+import { createRootHooks, hasToken, wireLifecycle } from './app/root'
 import { runConsent } from './app/consent'
 import { registerImWatcher } from './app/watcher'
 import { createAppStore } from './store'
@@ -70,9 +70,7 @@ async function boot(): Promise<void> {
   })
 
   const root = createRootHooks({ store, im, notifications: notificationPermission })
-  const lifecycle = createLifecycle()
-  lifecycle.onShow(() => { stack.appShown(); void root.onShow() })
-  lifecycle.onHide(() => { stack.appHidden(); void root.onHide() })
+  wireLifecycle(createLifecycle(), stack, root)
 
   const url = initialUrl()
   const launch = () => {

@@ -2,15 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
 import { setOsForTests } from '@/platform/device'
 import { setupTestApp, ok } from '@/testing/harness'
-import { createRootHooks } from './root'
+import { createRootHooks, wireLifecycle } from './root'
+import { FakeLifecycle } from '@/platform/lifecycle'
+import { FakeNotificationPermission } from '@/platform/notifications'
 import { runConsent, CONSENT_KEY } from './consent'
 import { getStorageSync } from '@/platform/storage'
 
 const USER = { id: 1, userId: 'u1', avatar: 'a.png', isEdited: 1 }
-
-function notifications(enabled: boolean) {
-  return { enabled: vi.fn(async () => enabled), openSettings: vi.fn(async () => undefined) }
-}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -24,9 +22,9 @@ afterEach(() => {
 describe('start-up', () => {
   it('with no token opens sign-in, loads no user and never connects IM', async () => {
     setOsForTests('android')
-    const modal = vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: true, cancel: false })
+    const fakeUi = ui.useFakeUi([true])
     const app = setupTestApp({ storage: {} })
-    const perm = notifications(false)
+    const perm = new FakeNotificationPermission(false)
     const root = createRootHooks({ store: app.store, im: app.im, notifications: perm })
     await root.onLaunch()
     await root.onShow()
@@ -34,32 +32,43 @@ describe('start-up', () => {
     expect(app.routes()).toEqual(['pages/login/login'])
     expect(app.calls).toEqual([])
     expect(app.im.connects).toEqual([])
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '请先打开APP通知权限', showCancel: false }))
-    expect(perm.openSettings).toHaveBeenCalled()
+    expect(fakeUi.modals).toEqual([expect.objectContaining({ title: '提示', content: '请先打开APP通知权限', showCancel: false })])
+    expect(perm.settingsOpened).toBe(1)
   })
 
   it('with a token loads the user twice (launch and show) and connects IM; no notification check off Android', async () => {
     setOsForTests('ios')
-    const modal = vi.spyOn(ui, 'showModal')
+    const fakeUi = ui.useFakeUi()
     const app = setupTestApp({ storage: { TOKEN: 't', ry_token: 'ry' } })
     app.respond(() => ok(USER))
-    const perm = notifications(false)
+    const perm = new FakeNotificationPermission(false)
+    const asked = vi.spyOn(perm, 'enabled')
     const root = createRootHooks({ store: app.store, im: app.im, notifications: perm })
     await Promise.all([root.onLaunch(), root.onShow()])
     expect(app.calls.map(c => c.url)).toEqual(['/contact/getUserInfo', '/contact/getUserInfo'])
     expect(app.im.connects).toEqual(['ry', 'ry'])
-    expect(perm.enabled).not.toHaveBeenCalled()
-    expect(modal).not.toHaveBeenCalled()
+    expect(asked).not.toHaveBeenCalled()
+    expect(fakeUi.modals).toEqual([])
   })
 
-  it('hide disconnects IM; show reloads the user and connects again', async () => {
+  it('going to the background disconnects IM; coming back reloads the user and connects again', async () => {
     const app = setupTestApp({ storage: { TOKEN: 't', ry_token: 'ry' } })
     app.respond(() => ok(USER))
-    const root = createRootHooks({ store: app.store, im: app.im, notifications: notifications(true) })
-    await root.onHide()
+    await app.stack.reLaunch('/pages/home/home')
+    const lifecycle = new FakeLifecycle()
+    const root = createRootHooks({ store: app.store, im: app.im, notifications: new FakeNotificationPermission(true) })
+    wireLifecycle(lifecycle, app.stack, root)
+    const seen: string[] = []
+    app.stack.top!.hooks.hide.push(() => seen.push('hide'))
+    app.stack.top!.hooks.show.push(() => seen.push('show'))
+    lifecycle.hide()
+    await vi.runAllTimersAsync()
     expect(app.im.disconnects).toBe(1)
-    await root.onShow()
+    lifecycle.show()
+    await vi.runAllTimersAsync()
     expect(app.im.connects).toEqual(['ry'])
+    expect(app.calls.map(c => c.url)).toContain('/contact/getUserInfo')
+    expect(seen).toEqual(['hide', 'show'])
   })
 })
 

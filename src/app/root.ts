@@ -3,6 +3,8 @@
 import type { Store } from 'vuex'
 import type { ImClient } from '@/platform/im/types'
 import type { NotificationPermission } from '@/platform/notifications'
+import type { AppLifecycle } from '@/platform/lifecycle'
+import type { PageStack } from '@/platform/pageStack'
 import { osName } from '@/platform/device'
 import { showModal } from '@/platform/ui'
 import { storedText } from '@/platform/storage'
@@ -45,4 +47,12 @@ export function createRootHooks({ store, im, notifications }: RootDeps) {
       await im.disconnect().catch(() => undefined)
     },
   }
+}
+
+export type RootHooks = ReturnType<typeof createRootHooks>
+
+/** The app's foreground and background reach the top page and the root's hooks. */
+export function wireLifecycle(lifecycle: AppLifecycle, stack: Pick<PageStack, 'appShown' | 'appHidden'>, root: RootHooks): void {
+  lifecycle.onShow(() => { stack.appShown(); void root.onShow() })
+  lifecycle.onHide(() => { stack.appHidden(); void root.onHide() })
 }

@@ -18,6 +18,16 @@ export function createLifecycle(): AppLifecycle {
   return { onShow: fn => shows.push(fn), onHide: fn => hides.push(fn) }
 }
 
+/** Tests: the app comes and goes when told. */
+export class FakeLifecycle implements AppLifecycle {
+  private shows: Array<() => void> = []
+  private hides: Array<() => void> = []
+  onShow(fn: () => void) { this.shows.push(fn) }
+  onHide(fn: () => void) { this.hides.push(fn) }
+  show() { this.shows.forEach(fn => fn()) }
+  hide() { this.hides.forEach(fn => fn()) }
+}
+
 /** Android's back button; elsewhere nothing calls it. */
 export function onBackButton(fn: () => void): void {
   if (!isNative()) return

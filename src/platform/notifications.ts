@@ -24,3 +24,11 @@ export const notificationPermission: NotificationPermission = {
     await NativeSettings.openAndroid({ option: AndroidSettings.AppNotification })
   },
 }
+
+/** Tests: a device whose notifications are on or off, recording visits to the settings screen. */
+export class FakeNotificationPermission implements NotificationPermission {
+  settingsOpened = 0
+  constructor(public on: boolean) {}
+  async enabled() { return this.on }
+  async openSettings() { this.settingsOpened++ }
+}

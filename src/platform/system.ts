@@ -28,7 +28,19 @@ function readInsets(): SafeArea {
   return out
 }
 
+let override: Partial<SystemInfo> | null = null
+
+/** Tests: pretend to be a device with these values (null restores the real ones). */
+export function setSystemInfoForTests(info: Partial<SystemInfo> | null): void {
+  override = info
+}
+
 export function getSystemInfoSync(): SystemInfo {
+  if (override) return { ...realSystemInfo(), ...override }
+  return realSystemInfo()
+}
+
+function realSystemInfo(): SystemInfo {
   const w = typeof window !== 'undefined' ? window : undefined
   const insets = readInsets()
   return {

@@ -1,18 +1,51 @@
 // Toasts, the counted loading overlay, modal dialogs, and the overlay registry used by the
-// Android back button.
+// Android back button. The drawing goes through a backend (Vant), which tests replace.
 import { reactive } from 'vue'
 import { showToast as vantToast, closeToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
 
 export interface ToastOptions { title: string; duration?: number; icon?: 'none' | 'success' | 'error' | 'loading' }
 
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult { confirm: boolean; cancel: boolean }
+
+export interface UiBackend {
+  toast(o: Required<ToastOptions>): void
+  closeToast(): void
+  /** Resolves true for confirm, false for cancel. */
+  modal(o: Required<ModalOptions>): Promise<boolean>
+  closeModal(): void
+}
+
+const vantBackend: UiBackend = {
+  toast({ title, duration, icon }) {
+    const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
+    vantToast({ message: title, duration, type, forbidClick: false, wordBreak: 'break-word' })
+  },
+  closeToast: () => closeToast(),
+  modal({ title, content, showCancel, confirmText, cancelText }) {
+    const open = showCancel ? showConfirmDialog : showDialog
+    return open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, showCancelButton: showCancel })
+      .then(() => true, () => false)
+  },
+  closeModal: () => closeDialog(),
+}
+
+let backend: UiBackend = vantBackend
+
 /** Shows a text toast; resolves once it is on screen. */
 export function showToast({ title, duration = 1500, icon = 'none' }: ToastOptions): Promise<void> {
-  const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-  vantToast({ message: title, duration, type, forbidClick: false, wordBreak: 'break-word' })
+  backend.toast({ title, duration, icon })
   return Promise.resolve()
 }
 
-export function hideToast(): void { closeToast() }
+export function hideToast(): void { backend.closeToast() }
 
 /** The masked loading overlay: counted, so parallel loaders don't hide each other's mask. */
 export const loadingState = reactive({ count: 0, title: '' })
@@ -27,25 +60,11 @@ export function hideLoading(): void {
   if (loadingState.count > 0) loadingState.count--
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
-
-export async function showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const open = showCancel ? showConfirmDialog : showDialog
-  let close: () => void = () => undefined
-  const unregister = registerOverlay(() => { close(); return true })
-  const dialog = open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, showCancelButton: showCancel })
-  close = () => closeDialog()
+export async function showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+  const unregister = registerOverlay(() => { backend.closeModal(); return true })
   try {
-    await dialog
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+    const confirm = await backend.modal({ title, content, showCancel, confirmText, cancelText })
+    return { confirm, cancel: !confirm }
   } finally {
     unregister()
   }
@@ -67,4 +86,24 @@ export function registerOverlay(close: OverlayCloser): () => void {
 export function closeTopOverlay(): boolean {
   const close = overlays.pop()
   return close ? close() !== false : false
+}
+
+export interface FakeUi {
+  toasts: Array<Required<ToastOptions>>
+  modals: Array<Required<ModalOptions>>
+  /** How the next modals are answered (true = confirm); confirm when the list runs out. */
+  answers: boolean[]
+}
+
+/** Tests: toasts and modals are recorded instead of drawn. */
+export function useFakeUi(answers: boolean[] = []): FakeUi {
+  const fake: FakeUi = { toasts: [], modals: [], answers }
+  backend = {
+    toast: o => { fake.toasts.push(o) },
+    closeToast: () => undefined,
+    modal: async o => { fake.modals.push(o); return fake.answers.shift() ?? true },
+    closeModal: () => undefined,
+  }
+  loadingState.count = 0
+  return fake
 }
