@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useNoMultipleClicks } from './guard'
+import { mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { installClickGuard, useNoMultipleClicks } from './guard'
 import { money } from './money'
 
 describe('$noMultipleClicks', () => {
@@ -26,6 +28,20 @@ describe('$noMultipleClicks', () => {
       guard(fn, arg)
     }
     expect(fn.mock.calls).toEqual([[0], [], []])
+  })
+})
+
+describe('$noMultipleClicks in templates', () => {
+  it('is on every component, each with its own guard', async () => {
+    const fn = vi.fn()
+    const Btn = defineComponent({ setup: () => ({ fn }), template: '<button @click="$noMultipleClicks(fn, 3)">x</button>' })
+    const Page = defineComponent({ components: { Btn }, template: '<div><Btn /><Btn /></div>' })
+    const w = mount(Page, { global: { plugins: [{ install: installClickGuard }] } })
+    const [a, b] = w.findAll('button')
+    await a.trigger('click')
+    await a.trigger('click')
+    await b.trigger('click')
+    expect(fn.mock.calls).toEqual([[3], [3]])
   })
 })
 
