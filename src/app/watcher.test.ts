@@ -4,7 +4,7 @@ import { FakeIm } from '@/platform/im/fake'
 import type { ImMessage } from '@/platform/im/types'
 import { getStorageSync } from '@/platform/storage'
 import { config } from '@/config'
-import { MT } from '@/pages/msg/message-types'
+import { MT } from '@/model/chat/message-types'
 import { registerImWatcher, routeImMessage, type RouteContext } from './watcher'
 
 const NOW = 1_700_000_000_000

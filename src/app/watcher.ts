@@ -6,7 +6,7 @@ import { CHATROOM, PRIVATE, type ImClient, type ImMessage } from '@/platform/im/
 import { setStorage, storedText } from '@/platform/storage'
 import { navigateTo } from '@/utils/navigate'
 import { config } from '@/config'
-import { MT, contentRecord, type CallHandover, type CallInvitation } from '@/pages/msg/message-types'
+import { MT, contentRecord, type CallHandover, type CallInvitation } from '@/model/chat/message-types'
 
 export interface WatcherDeps {
   im: ImClient

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { FeedState, inWindow, needsNextPage } from './feed-state'
-import { PageCursor, type PageResult } from './paging'
+import { PageCursor, type PageResult } from '@/model/paging'
 
 type Rec = any
 

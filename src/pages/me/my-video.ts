@@ -1,5 +1,5 @@
 // The own-videos page: three tabs, each its own paged list of ten.
-import { PageCursor } from '@/components/push/paging'
+import { PageCursor } from '@/model/paging'
 import type { ShortVideoRecord, VideoFilterType } from '@/api/types'
 
 export const MY_VIDEO_TABS: { label: string; type: VideoFilterType }[] = [

@@ -1,6 +1,6 @@
 // What one row of the conversation list shows, and the gates of its taps.
-import type { ConversationRow } from './conversations'
-import { avatarOrDefault, formatDateTime, onlineStatusText, previewText } from './rows'
+import type { ConversationRow } from '@/model/chat/history'
+import { avatarOrDefault, formatDateTime, onlineStatusText, previewText } from '@/model/chat/present'
 
 export interface ConversationView {
   avatar: string

@@ -6,8 +6,8 @@ import { config } from '@/config'
 import * as ui from '@/platform/ui'
 import MsgPage from './msg.vue'
 import MessageRow from '@/components/MessageRow.vue'
-import { MT } from './message-types'
-import type { ConversationRow } from './conversations'
+import { MT } from '@/model/chat/message-types'
+import type { ConversationRow } from '@/model/chat/history'
 
 const flush = () => new Promise(r => setTimeout(r, 0))
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
 import type { ImMessage } from '@/platform/im/types'
-import { MT } from '@/pages/msg/message-types'
+import { MT } from '@/model/chat/message-types'
 
 const flush = async (n = 10) => { for (let i = 0; i < n; i++) await new Promise(r => setTimeout(r, 0)) }
 const ME = 'me'

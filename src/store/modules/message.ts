@@ -8,7 +8,7 @@ import { getOnlineStatus } from '@/api/chat'
 import {
   PAGE_SIZE, joinConversations, mergeHistory, partnerIds, planHistory,
   type ConversationRow, type HistoryCursor, type HistoryData,
-} from '@/pages/msg/conversations'
+} from '@/model/chat/history'
 
 export interface MessageState {
   msg_list: ConversationRow[]

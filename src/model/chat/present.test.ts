@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ImMessage } from '@/platform/im/types'
-import { avatarOrDefault, formatDateTime, menuEntries, onlineStatusText, orderDetailsQuery, previewText, rowOf, type RowContext } from './rows'
+import { avatarOrDefault, formatDateTime, menuEntries, onlineStatusText, orderDetailsQuery, previewText, rowOf, type RowContext } from './present'
 import { MT, audioContent, callInvitation, privateSend, roomSend } from './message-types'
 
 const ME = 'me', PEER = 'peer'
