@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { cpSync, existsSync } from 'node:fs'
-import { rpxToVw } from './build/rpx'
+import { rpxPostcss } from './build/rpx'
 import { assertSafeBaseUrl } from './build/base-url'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -34,7 +34,7 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     plugins: [vue(), appStatic()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    css: { postcss: { plugins: [rpxToVw()] } },
+    css: { postcss: { plugins: [rpxPostcss()] } },
     build: { target: 'es2020', chunkSizeWarningLimit: 2000 },
     publicDir: false,
   }

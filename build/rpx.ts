@@ -1,16 +1,13 @@
 import type { Plugin } from 'postcss'
+import { withRpxAsVw } from '../src/model/rpx'
 
-// 750rpx is the screen width: layouts written in rpx scale with the device.
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-export function rpxToVw(): Plugin {
+// Style sheets are written in rpx (750 rpx = the screen width); this step turns them into vw.
+export function rpxPostcss(): Plugin {
   return {
     postcssPlugin: 'norvale-rpx',
     Declaration(decl) {
-      if (decl.value.includes('rpx')) {
-        decl.value = decl.value.replace(RPX, (_, n: string) => `${+(Number(n) / 7.5).toFixed(5)}vw`)
-      }
+      decl.value = withRpxAsVw(decl.value)
     },
   }
 }
-rpxToVw.postcss = true
+rpxPostcss.postcss = true

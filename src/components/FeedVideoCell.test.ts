@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CellActions, type CellApi, type CellDeps, type FeedRecord, cellPlayback, downloadFillRpx, downloadLabel, isHttpUrl, objectFit, savedVideoName, shareParams } from './FeedVideoCell'
+import { CellActions, type CellApi, type CellDeps, type FeedRecord, cellPlayback, downloadFillRpx, downloadLabel, objectFit, savedVideoName, shareParams } from './FeedVideoCell'
 
 describe('fill rule', () => {
   it.each([
@@ -37,15 +37,6 @@ describe('download bar', () => {
 })
 
 describe('safety', () => {
-  it.each([
-    ['https://x.test/a.mp4', true],
-    ['http://127.0.0.1/a.mp4', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['', false],
-    [42, false],
-  ])('%s is http(s): %s', (u, ok) => expect(isHttpUrl(u)).toBe(ok))
-
   it('names the saved file itself, ignoring anything path-like in the id', () => {
     expect(savedVideoName('../../x y', 5)).toBe('norvale-xy-5.mp4')
     expect(savedVideoName(undefined, 5)).toBe('norvale-video-5.mp4')

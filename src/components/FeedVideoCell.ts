@@ -1,6 +1,7 @@
 // Pure rules of the full-screen video cell, kept out of the component so they are tested alone.
 
 import type { ShortVideoRecord, VideoComment } from '@/api/types'
+import { httpUrl } from '@/model/url'
 
 export type { ShortVideoRecord, VideoComment }
 
@@ -53,10 +54,6 @@ export function downloadFillRpx(pre: number): number {
   return (pre / 100) * 710
 }
 
-/** rpx for inline styles, which the style sheets' rpx step never sees: 750 rpx = 100vw. */
-export function rpxToVw(rpx: number): string {
-  return `${rpx / 7.5}vw`
-}
 
 /** The chat page opens the conversation and sends the video into it. */
 export function shareParams(row: { user_id?: unknown; id?: unknown }, rec: Pick<ShortVideoRecord, 'id' | 'contentVideo' | 'videoTumb'>): Record<string, unknown> {
@@ -67,17 +64,6 @@ export function shareParams(row: { user_id?: unknown; id?: unknown }, rec: Pick<
     v_contentVideo: rec.contentVideo,
     v_videoTumb: rec.videoTumb,
     v_id: rec.id,
-  }
-}
-
-/** Only http(s) sources reach a player or a download. */
-export function isHttpUrl(u: unknown): u is string {
-  if (typeof u !== 'string') return false
-  try {
-    const p = new URL(u).protocol
-    return p === 'http:' || p === 'https:'
-  } catch {
-    return false
   }
 }
 
@@ -181,8 +167,8 @@ export class CellActions {
     this.is_down = true
     this.pre = 0
     try {
-      const url = this.rec.contentVideo
-      const file = isHttpUrl(url) ? await this.deps.download(url, (p) => (this.pre = p)) : null
+      const url = httpUrl(this.rec.contentVideo)
+      const file = url ? await this.deps.download(url, (p) => (this.pre = p)) : null
       if (!file) {
         void this.deps.toast('下载失败')
         return

@@ -21,7 +21,7 @@ describe('inline length', () => {
   it.each([
     [0, '0'],
     ['750rpx', '100vw'],
-    ['422rpx', `${422 / 7.5}vw`],
+    ['422rpx', '56.26667vw'],
     ['100vh', '100vh'],
   ] as const)('%s → %s', (h, want) => expect(cssLength(h)).toBe(want))
 })

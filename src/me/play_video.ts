@@ -1,4 +1,5 @@
 // Height of the single-video player, from the video's proportions, for a 750 rpx wide box.
+import { withRpxAsVw } from '@/model/rpx'
 
 /** Rounds to 2 decimals with an exact tie going up (0.125 → 0.13), free of binary-fraction drift. */
 export function round2(v: number): number {
@@ -22,9 +23,7 @@ export function playerHeight(wide: unknown, high: unknown): string {
   return `${x}rpx`
 }
 
-/** Inline styles are not run through the rpx step of the style sheets: 750 rpx = 100vw. */
+/** Inline styles are not run through the rpx step of the style sheets. */
 export function cssLength(h: string | 0): string {
-  if (h === 0) return '0'
-  const m = /^(\d+(?:\.\d+)?)rpx$/.exec(h)
-  return m ? `${Number(m[1]) / 7.5}vw` : h
+  return h === 0 ? '0' : withRpxAsVw(h)
 }

@@ -2,11 +2,7 @@
 // of the conversation list, the date text, and the order-card link to the order details.
 import type { ImMessage } from '@/platform/im/types'
 import { MT, contentRecord, type OrderCard } from './message-types'
-
-/** Only http(s) addresses from peers are shown or played. */
-export function safeUrl(value: unknown): string {
-  return typeof value === 'string' && /^https?:\/\//i.test(value.trim()) ? value.trim() : ''
-}
+import { httpUrl } from '../url'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -119,18 +115,18 @@ function bodyOf(msg: ImMessage, ctx: RowContext): RowBody {
     case MT.TEXT:
       return { kind: 'text', text: typeof c.content === 'string' ? c.content : String(c.content ?? '') }
     case MT.IMAGE: {
-      const url = safeUrl(c.content)
+      const url = httpUrl(c.content)
       return url ? { kind: 'image', url } : { kind: 'none' }
     }
     case MT.VIDEO:
     case MT.SHARE: {
-      const url = safeUrl(msg.messageType === MT.VIDEO ? c.fileUrl : c.contentVideo)
-      const cover = safeUrl(msg.messageType === MT.VIDEO ? c.imgPath : c.videoTumb)
+      const url = httpUrl(msg.messageType === MT.VIDEO ? c.fileUrl : c.contentVideo)
+      const cover = httpUrl(msg.messageType === MT.VIDEO ? c.imgPath : c.videoTumb)
       return url && cover ? { kind: 'video', url, cover } : { kind: 'none' }
     }
     case MT.AUDIO: {
       const seconds = Number(c.size) > 0 ? Number(c.size) : 1
-      return { kind: 'audio', url: safeUrl(contentRecord<{ fileUrl: unknown }>(c.fileUrl).fileUrl), seconds, label: seconds + GRAVE2, playing: c.is_pay === true }
+      return { kind: 'audio', url: httpUrl(contentRecord<{ fileUrl: unknown }>(c.fileUrl).fileUrl), seconds, label: seconds + GRAVE2, playing: c.is_pay === true }
     }
     case MT.GIFT: {
       const img = contentRecord<{ giftImg: unknown }>(c.extra).giftImg
