@@ -6,7 +6,7 @@ import type { ResolvedRoute, RouteDef } from '@/platform/pageStack'
 export const ENTRY_ROUTE = 'pages/home/home'
 export const DEFAULT_TITLE = 'Tessiva'
 
-export const ROUTES: readonly RouteDef[] = [
+const ROUTE_TABLE = [
   { path: 'pages/home/home', title: 'Norvale', flags: { entry: true, fullScreen: true, ownHeader: true, whiteBarText: true } },
   { path: 'pages/short-list/list', title: 'Norvale', flags: { fullScreen: true, ownHeader: true, whiteBarText: true } },
   { path: 'pages/home/lives-list', title: '直播', flags: { noPageScroll: true } },
@@ -82,11 +82,16 @@ export const ROUTES: readonly RouteDef[] = [
   { path: 'pages/entertainment/pages/chatDetail', title: '在线聊天详情', flags: {} },
   { path: 'pages/entertainment/pages/chatAdd', title: '情感聊天', flags: {} },
   { path: 'pages/entertainment/pages/list', title: '娱乐', flags: {} },
-]
+] as const satisfies readonly RouteDef[]
+
+/** A route of the table, as `getCurrentPages()` names it (no leading "/"). */
+export type Route = (typeof ROUTE_TABLE)[number]['path']
+
+export const ROUTES: readonly RouteDef[] = ROUTE_TABLE
 
 const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './me/**/*.vue', './community/**/*.vue'])
 
-const byPath = new Map(ROUTES.map(r => [r.path, r]))
+const byPath = new Map<string, RouteDef>(ROUTES.map(r => [r.path, r]))
 
 /** `preloaded`: pages that ship with the first load (the entry page), by route. */
 export function resolveRoute(route: string, preloaded: Record<string, Component> = {}): ResolvedRoute | null {

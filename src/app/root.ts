@@ -35,7 +35,7 @@ export function createRootHooks({ store, im, notifications }: RootDeps) {
     async onLaunch(): Promise<void> {
       checkNotifications() // the launch does not wait for the dialog
       if (!hasToken()) {
-        await reLaunch('/' + LOGIN_ROUTE).catch(() => undefined)
+        await reLaunch(`/${LOGIN_ROUTE}`).catch(() => undefined)
         return
       }
       await store.dispatch('user/_getuserinfo')

@@ -1,9 +1,19 @@
 // Page lifecycle hooks as composables. A page (or a component inside it) registers them in setup;
 // the page stack calls them.
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue'
 import { pageStack, type HookName, type PageRecord } from './pageStack'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
+/** The page's own scroll box (the view's body), for lists that fill it. */
+export const PAGE_BODY_KEY: InjectionKey<Ref<HTMLElement | undefined>> = Symbol('page-body')
+
+/** How close to the end of a scroll box counts as having reached its bottom. */
+export const REACH_BOTTOM_PX = 50
+
+/** Whether a scroll box shows its last `REACH_BOTTOM_PX` (a box that cannot scroll always does). */
+export function nearBottom(el: { scrollHeight: number; scrollTop: number; clientHeight: number }): boolean {
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_PX
+}
 
 export function usePageRecord(): PageRecord | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined

@@ -18,5 +18,5 @@ export async function clearSession(): Promise<void> {
 
 export async function signOut(): Promise<void> {
   await clearSession()
-  await reLaunch('/' + LOGIN_ROUTE).catch(() => undefined)
+  await reLaunch(`/${LOGIN_ROUTE}`).catch(() => undefined)
 }

@@ -1,12 +1,13 @@
 // What an empty tab shows. The followed tab is the profile gate: a user whose profile is not
 // complete is asked to complete it instead of being invited to publish.
 import type { FeedType } from '@/api/types'
+import type { RouteUrl } from '@/utils/nav'
 
 export interface EmptyState {
   picture: string
   text: string
   button: string
-  route: string
+  route: RouteUrl
 }
 
 export function emptyStateOf(type: FeedType | number, isEdited: unknown): EmptyState {

@@ -1,9 +1,10 @@
 // The entry page's own bottom bar and its layout rule.
+import type { RouteUrl } from '@/utils/nav'
 
 export interface HomeTab {
   name: string
   /** Null for the current page: a tap does nothing. */
-  route: string | null
+  route: RouteUrl | null
   open: 'relaunch' | 'top'
 }
 

@@ -6,14 +6,15 @@ import { pwdLogin } from '@/api/password'
 import { setStorageSync } from '@/platform/storage'
 import { getWeChatAuth, type WeChatAuth } from '@/platform/wechat'
 import { hideLoading, navigateTo, redirectTo, showLoading, showToast } from '@/utils/navigate'
+import type { RouteUrl } from '@/utils/nav'
 import { weChatIdentity } from './bind-phone-logic'
 import { createCodeSender } from './countdown'
 import { codeControlText, codeWasSent, signInFault, signInOutcome, T, type LoginResult, type SignInRoad } from './login-logic'
 import { isValidPhone } from './phone-rule'
 import { loadUserThenFeed, storeLogin } from './session-start'
 
-export const AGREEMENT_ROUTE = '/me/user_service'
-export const PRIVACY_ROUTE = '/me/agree'
+export const AGREEMENT_ROUTE: RouteUrl = '/me/user_service'
+export const PRIVACY_ROUTE: RouteUrl = '/me/agree'
 
 export function createLoginPage() {
   const globalData = getApp().globalData
@@ -94,7 +95,7 @@ export function createLoginPage() {
   }
 
   /** Opens an agreement on top; the consent box is left as it is. */
-  function to_path(url: string): void {
+  function to_path(url: RouteUrl): void {
     void navigateTo(url).catch(() => undefined)
   }
 

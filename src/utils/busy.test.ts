@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, ref } from 'vue'
+import { closeTopOverlay, loadingState } from '@/platform/ui'
+import { exclusive, useBackClosable, withLoading } from './busy'
+
+beforeEach(() => { loadingState.count = 0 })
+
+describe('exclusive', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('drops taps while the action is in flight and takes them again once it settled', async () => {
+    let release!: (v: string) => void
+    const fn = vi.fn((x: number) => new Promise<string>(r => { release = v => r(`${v}${x}`) }))
+    const act = exclusive(fn)
+    const first = act(1)
+    expect(act.busy.value).toBe(true)
+    await expect(act(2)).resolves.toBeUndefined()
+    release('ok')
+    await expect(first).resolves.toBe('ok1')
+    expect(act.busy.value).toBe(false)
+    void act(3)
+    expect(fn.mock.calls).toEqual([[1], [3]])
+  })
+
+  it.each([
+    ['throws at once', () => { throw new Error('sync') }],
+    ['rejects', () => Promise.reject(new Error('async'))],
+  ])('is free again when the action %s', async (_, body) => {
+    const act = exclusive(body as () => unknown)
+    await expect(act()).rejects.toThrow()
+    expect(act.busy.value).toBe(false)
+  })
+
+  it('guards each action on its own', async () => {
+    const a = exclusive(() => new Promise(() => undefined))
+    const b = exclusive(async () => 'b')
+    void a()
+    await expect(b()).resolves.toBe('b')
+  })
+})
+
+describe('withLoading', () => {
+  it.each([
+    ['returns', async () => 5, 5],
+    ['fails', async () => { throw new Error('x') }, undefined],
+  ])('shows the counted mask and hides it when the action %s', async (_, fn, result) => {
+    let during = -1
+    const run = withLoading(async () => { during = loadingState.count; return fn() })
+    await (result === undefined ? expect(run).rejects.toThrow('x') : expect(run).resolves.toBe(result))
+    expect(during).toBe(1)
+    expect(loadingState.count).toBe(0)
+  })
+
+  it('leaves a mask shown by someone else up', async () => {
+    loadingState.count = 1
+    await withLoading(() => 'x', '保存中')
+    expect(loadingState).toMatchObject({ count: 1, title: '保存中' })
+  })
+})
+
+describe('useBackClosable', () => {
+  it('back closes the newest open overlay first, and a closed or disposed one is no longer closed by back', async () => {
+    const scope = effectScope()
+    const sheet = ref(false)
+    const dialog = ref(false)
+    scope.run(() => { useBackClosable(sheet); useBackClosable(dialog) })
+    sheet.value = true
+    dialog.value = true
+    expect(closeTopOverlay()).toBe(true)
+    expect([sheet.value, dialog.value]).toEqual([true, false])
+    expect(closeTopOverlay()).toBe(true)
+    expect(sheet.value).toBe(false)
+    expect(closeTopOverlay()).toBe(false)
+
+    sheet.value = true
+    sheet.value = false // closed by its own button
+    expect(closeTopOverlay()).toBe(false)
+    sheet.value = true
+    scope.stop()
+    await nextTick()
+    expect(closeTopOverlay()).toBe(false)
+  })
+})
