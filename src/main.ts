@@ -19,7 +19,7 @@ import { exitApp } from './platform/device'
 import { closeTopOverlay } from './platform/ui'
 import { createImClient } from './platform/im'
 import { installClickGuard } from './utils/guard'
-import { money } from './utils/money'
+import { money } from './model/money'
 import ReturnUi from './components/ReturnUi.vue'
 // The entry page ships with the first load: it is the first screen of nearly every start.
 import EntryPage from './pages/home/home.vue'

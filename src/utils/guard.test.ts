@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { installClickGuard, useNoMultipleClicks } from './guard'
-import { money } from './money'
 
 describe('$noMultipleClicks', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -43,19 +42,4 @@ describe('$noMultipleClicks in templates', () => {
     await b.trigger('click')
     expect(fn.mock.calls).toEqual([[3], [3]])
   })
-})
-
-describe('money', () => {
-  it.each([
-    [1234567.891, '1,234,567.89'],
-    [5, '5.00'],
-    [-0.5, '-0.50'],
-    [0.005, '0.01'],
-    [1.005, '1.01'],
-    [999.999, '1,000.00'],
-    ['12.3', '12.30'],
-    ['abc', '0.00'],
-    [null, '0.00'],
-    [NaN, '0.00'],
-  ])('%s → %s', (v, text) => expect(money(v)).toBe(text))
 })

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ImMessage } from '@/platform/im/types'
-import { avatarOrDefault, formatDateTime, menuEntries, onlineStatusText, orderDetailsQuery, previewText, rowOf, type RowContext } from './present'
+import { avatarOrDefault, menuEntries, onlineStatusText, orderDetailsQuery, previewText, rowOf, type RowContext } from './present'
 import { MT, audioContent, callInvitation, privateSend, roomSend } from './message-types'
 
 const ME = 'me', PEER = 'peer'
@@ -85,18 +85,6 @@ describe('previews', () => {
     expect(previewText({ messageType: type, content })).toBe(expected)
   })
   it('is empty without a last message', () => expect(previewText(null)).toBe(''))
-})
-
-describe('date text', () => {
-  beforeAll(() => { process.env.TZ = 'America/New_York' })
-  afterAll(() => { process.env.TZ = 'UTC' })
-  it.each([
-    [Date.UTC(2024, 2, 10, 6, 59), '2024-03-10 01:59'], // just before the daylight-saving jump
-    [Date.UTC(2024, 2, 10, 7, 0), '2024-03-10 03:00'],
-    [Date.UTC(2023, 11, 31, 4, 30), '2023-12-30 23:30'],
-    [String(Date.UTC(2024, 0, 5, 14, 7)), '2024-01-05 09:07'],
-  ])('%s', (ms, text) => expect(formatDateTime(ms)).toBe(text))
-  it.each([[undefined], [''], ['abc'], [NaN], [{}]])('%s gives no text', v => expect(formatDateTime(v)).toBe(''))
 })
 
 describe('order details query', () => {

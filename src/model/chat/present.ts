@@ -1,19 +1,9 @@
 // How a private message looks: the row model of the chat, the long-press menu, the preview text
-// of the conversation list, the date text, and the order-card link to the order details.
+// of the conversation list and the order-card link to the order details.
 import type { ImMessage } from '@/platform/im/types'
 import { MT, contentRecord, type OrderCard } from './message-types'
 import { httpUrl } from '../url'
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** Local "YYYY-MM-DD HH:mm"; '' for anything that is no time. */
-export function formatDateTime(ms: unknown): string {
-  const n = typeof ms === 'string' && ms.trim() !== '' ? Number(ms) : ms
-  if (typeof n !== 'number' || !Number.isFinite(n)) return ''
-  const d = new Date(n)
-  if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
+import { formatDateTime } from '../dates'
 
 const STATUS_TEXT = ['在线', '离线', '学习中', '工作中']
 

@@ -1,6 +1,7 @@
 // What one row of the conversation list shows, and the gates of its taps.
 import type { ConversationRow } from '@/model/chat/history'
-import { avatarOrDefault, formatDateTime, onlineStatusText, previewText } from '@/model/chat/present'
+import { avatarOrDefault, onlineStatusText, previewText } from '@/model/chat/present'
+import { formatDateTime } from '@/model/dates'
 
 export interface ConversationView {
   avatar: string
