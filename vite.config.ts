@@ -2,8 +2,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { cpSync, existsSync } from 'node:fs'
-import { rpxPostcss } from './build/rpx'
-import { assertSafeBaseUrl } from './build/base-url'
+import { rpxPostcss } from './build/rpx.ts'
+import { assertSafeBaseUrl } from './build/base-url.ts'
+import { browserShims } from './build/browser-shims.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
@@ -32,7 +33,7 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') assertSafeBaseUrl(env.VITE_BASE_URL ?? '')
   return {
     base: './',
-    plugins: [vue(), appStatic()],
+    plugins: [vue(), appStatic(), browserShims()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPostcss()] } },
     build: { target: 'es2020', chunkSizeWarningLimit: 2000 },

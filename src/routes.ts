@@ -89,7 +89,12 @@ export type Route = (typeof ROUTE_TABLE)[number]['path']
 
 export const ROUTES: readonly RouteDef[] = ROUTE_TABLE
 
-const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './me/**/*.vue', './community/**/*.vue'])
+// Route files only: a page's own components are no routes, and the entry page is imported by
+// main.ts so that it ships with the first load (a lazy import of it could not split).
+const pageFiles = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue', './me/**/*.vue', './community/**/*.vue',
+  '!./**/components/**', '!./**/component/**', '!./pages/home/home.vue',
+])
 
 const byPath = new Map<string, RouteDef>(ROUTES.map(r => [r.path, r]))
 

@@ -1,0 +1,34 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, describe, expect, it } from 'vitest'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const outDir = mkdtempSync(path.join(tmpdir(), 'norvale-build-'))
+afterAll(() => rmSync(outDir, { recursive: true, force: true }))
+
+// What a developer sees: the build's own output, in a process of its own.
+function viteBuild(): string {
+  const env = { ...process.env, NODE_ENV: 'production' }
+  delete env.VITE_CONFIG_NATIVE_IGNORE_WARNING
+  const r = spawnSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root, env, encoding: 'utf8',
+  })
+  expect(r.status, r.stderr).toBe(0)
+  return `${r.stdout}\n${r.stderr}`
+}
+
+describe('production build', () => {
+  it('prints no warnings and ships a favicon', () => {
+    const out = viteBuild()
+    const noisy = out.split('\n').filter(l => /warn|\(!\)|\[[A-Z_]{4,}\]|externalized/i.test(l))
+    expect(noisy).toEqual([])
+    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
+    const icon = /<link rel="icon"[^>]*href="([^"]+)"/.exec(html)?.[1]
+    expect(icon).toBeTruthy()
+    expect(existsSync(path.join(outDir, icon!))).toBe(true)
+  }, 60_000)
+})
