@@ -2,7 +2,7 @@
 // service the dev server's relay runs), so tests can play both sides of a conversation.
 // Extras for tests: a record of calls, failure injection, answers held back on demand.
 import { ImHub, HubError } from './hub.mjs'
-import { ImError, type ChatRoom, type ImClient, type ImConversation, type ImConversationListQuery, type ImHistoryPage, type ImHistoryQuery, type ImListener, type ImMessage, type ImMessageRef, type ImSendOptions, type PrivateConversation } from './types'
+import { ImError, type ChatRoom, type ImClient, type ImConversation, type ImConversationListQuery, type ImHistoryPage, type ImHistoryQuery, type ImLinkListener, type ImLinkStatus, type ImListener, type ImMessage, type ImMessageRef, type ImSendOptions, type PrivateConversation } from './types'
 
 export { ImHub }
 
@@ -26,6 +26,9 @@ export class FakeIm implements ImClient {
   /** Every call the app made, in order. */
   calls: { op: Op; args: unknown[] }[] = []
   private listeners = new Set<ImListener>()
+  private linkListeners = new Set<ImLinkListener>()
+  /** While set, `serverTime` has no answer, as a suspended link has none. */
+  private suspended = false
   private failures = new Map<Op, (number | string)[]>()
   private holds = new Map<Op, { release: Promise<void> }>()
   private connId: number | null = null
@@ -106,7 +109,19 @@ export class FakeIm implements ImClient {
     return () => { this.listeners.delete(fn) }
   }
 
+  addLinkListener(fn: ImLinkListener) {
+    this.linkListeners.add(fn)
+    return () => { this.linkListeners.delete(fn) }
+  }
+
+  /** Plays a lost link ('suspended') and its recovery ('restored'). */
+  link(status: ImLinkStatus) {
+    this.suspended = status === 'suspended'
+    this.linkListeners.forEach(fn => fn(status))
+  }
+
   serverTime(): number | null {
+    if (this.suspended) return null
     const clock = this.opts.serverClock === undefined ? this.hub.now : this.opts.serverClock
     return clock ? clock() : null
   }

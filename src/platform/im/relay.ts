@@ -1,6 +1,6 @@
 // IM over the dev server's relay (a WebSocket at /__im): used when the build has no IM app key,
 // by `npm start` and the end-to-end tests.
-import { CHATROOM, ImError, type ChatRoom, type ImClient, type ImConversation, type ImConversationListQuery, type ImHistoryPage, type ImListener, type ImMessage, type ImMessageRef, type ImSendOptions, type PrivateConversation } from './types'
+import { CHATROOM, ImError, type ChatRoom, type ImClient, type ImConversation, type ImConversationListQuery, type ImHistoryPage, type ImLinkListener, type ImListener, type ImMessage, type ImMessageRef, type ImSendOptions, type PrivateConversation } from './types'
 
 const NOT_CONNECTED = 30001
 const TIMEOUT_CODE = 30003
@@ -139,6 +139,11 @@ export class RelayIm implements ImClient {
   addMessageListener(fn: ImListener) {
     this.listeners.add(fn)
     return () => { this.listeners.delete(fn) }
+  }
+
+  /** The relay does not reconnect on its own (the next user load connects again): no link events. */
+  addLinkListener(_fn: ImLinkListener) {
+    return () => undefined
   }
 
   serverTime(): number | null {

@@ -1,32 +1,46 @@
 // IM over RongCloud's web SDK (@rongcloud/imlib-next 5.x), loaded on first use so that it stays
 // off the first screen. The app's own message types are registered before the first connect.
+import type * as Sdk from '@rongcloud/imlib-next'
+import type { ConversationType, IConversationIdentifier } from '@rongcloud/imlib-next'
 import { CUSTOM_MESSAGE_TYPES, type CustomMessageType } from './custom-types'
-import { CHATROOM, ImError, PRIVATE, type ChatRoom, type ImClient, type ImConversation, type ImConversationListQuery, type ImHistoryPage, type ImListener, type ImMessage, type ImMessageRef, type ImSendOptions, type PrivateConversation } from './types'
+import { CHATROOM, ImError, PRIVATE, type ChatRoom, type ImLinkListener, type ImLinkStatus, type ImClient, type ImConversation, type ImConversationListQuery, type ImHistoryPage, type ImListener, type ImMessage, type ImMessageRef, type ImSendOptions, type PrivateConversation } from './types'
 
-type Conv = { conversationType: number; targetId: string }
-type Result<T = any> = Promise<{ code: number; data?: T; msg?: string }>
+type Conv = IConversationIdentifier
 
-/** The part of the SDK this adapter uses. */
+/** A monitorable SDK call without its monitoring extras: what a stand-in has to offer. */
+type Plain<F> = F extends { original: infer O } ? O : F
+
+/**
+ * The part of the SDK this adapter uses, typed by the SDK's own declarations, so that a change of
+ * any of these signatures fails the type check (here and in the tests' stand-in).
+ */
 export interface Lib {
-  init(options: { appkey: string }): void
-  registerMessageType(messageType: string, isPersited: boolean, isCounted: boolean, searchProps?: string[], isStatusMessage?: boolean): unknown
-  addEventListener(event: string, listener: (evt: any) => void): void
-  Events: { MESSAGES: string; DISCONNECT: string; CONNECTED: string }
-  ErrorCode: { SUCCESS: number }
-  BaseMessage: new (messageType: string, content: unknown, isPersited?: boolean, isCounted?: boolean) => unknown
-  connect(token: string): Result<{ userId: string }>
-  disconnect(): Promise<unknown>
-  getServerTime(): number
-  sendMessage(conversation: Conv, message: any, options?: Record<string, unknown>): Result
-  getConversationList(options: { count: number; startTime: number; order: 0 | 1 }): Result<any[]>
-  getHistoryMessages(conversation: Conv, options: { timestamp: number; count: number; order: 0 | 1 }): Result<{ list: any[]; hasMore: boolean }>
-  clearMessagesUnreadStatus(conversation: Conv): Result
-  recallMessage(conversation: Conv, options: { messageUId: string; sentTime: number }): Result
-  deleteMessages(conversation: Conv, messages: { messageUId: string; sentTime: number; messageDirection: number }[]): Result
-  removeConversation(conversation: Conv): Result
-  joinChatRoom(roomId: string, options: { count: number }): Result
-  quitChatRoom(roomId: string): Result
+  init: typeof Sdk.init
+  registerMessageType: typeof Sdk.registerMessageType
+  addEventListener: typeof Sdk.addEventListener
+  Events: typeof Sdk.Events
+  ErrorCode: typeof Sdk.ErrorCode
+  BaseMessage: typeof Sdk.BaseMessage
+  connect: typeof Sdk.connect
+  disconnect: Plain<typeof Sdk.disconnect>
+  getServerTime: typeof Sdk.getServerTime
+  sendMessage: Plain<typeof Sdk.sendMessage>
+  getConversationListByTimestamp: typeof Sdk.getConversationListByTimestamp
+  getHistoryMessages: typeof Sdk.getHistoryMessages
+  clearMessagesUnreadStatus: Plain<typeof Sdk.clearMessagesUnreadStatus>
+  recallMessage: Plain<typeof Sdk.recallMessage>
+  deleteMessages: typeof Sdk.deleteMessages
+  removeConversation: Plain<typeof Sdk.removeConversation>
+  joinChatRoom: typeof Sdk.joinChatRoom
+  quitChatRoom: typeof Sdk.quitChatRoom
 }
+
+/** The most conversations the service hands out per request. */
+export const CONVERSATION_PAGE = 100
+
+/** The conversation's place in the service's list: its last change, else its last message. */
+const changeTime = (c: { operationTime?: number; latestMessage?: { sentTime?: number } | null }) =>
+  Number(c.operationTime) || Number(c.latestMessage?.sentTime) || 0
 
 export interface RongCloudOptions {
   customTypes?: readonly CustomMessageType[]
@@ -50,6 +64,8 @@ function normalize(m: any): ImMessage {
 export class RongCloudIm implements ImClient {
   private lib: Promise<Lib> | null = null
   private listeners = new Set<ImListener>()
+  private linkListeners = new Set<ImLinkListener>()
+  private suspended = false
   private token = ''
   private user = ''
   private connected = false
@@ -60,7 +76,7 @@ export class RongCloudIm implements ImClient {
 
   constructor(private readonly appKey: string, opts: RongCloudOptions = {}) {
     this.customTypes = opts.customTypes ?? CUSTOM_MESSAGE_TYPES
-    this.load = opts.load ?? (() => import('@rongcloud/imlib-next') as unknown as Promise<Lib>)
+    this.load = opts.load ?? (() => import('@rongcloud/imlib-next'))
   }
 
   get userId() { return this.connected ? this.user : '' }
@@ -70,14 +86,30 @@ export class RongCloudIm implements ImClient {
     this.lib ??= this.load().then(lib => {
       lib.init({ appkey: this.appKey })
       for (const t of this.customTypes) lib.registerMessageType(t.messageType, t.isPersited, t.isCounted, [], false)
-      lib.addEventListener(lib.Events.MESSAGES, (evt: { messages: unknown[] }) => {
+      lib.addEventListener(lib.Events.MESSAGES, evt => {
         for (const raw of evt?.messages ?? []) {
           const msg = normalize(raw)
           this.listeners.forEach(fn => { try { fn(msg) } catch { /* a listener's fault is its own */ } })
         }
       })
-      lib.addEventListener(lib.Events.DISCONNECT, () => { this.connected = false })
-      lib.addEventListener(lib.Events.CONNECTED, () => { if (this.user) this.connected = true })
+      lib.addEventListener(lib.Events.DISCONNECT, () => {
+        this.connected = false
+        this.suspended = false
+      })
+      // The link dropped and the SDK is reconnecting on its own: the clock offset it measured
+      // before is no longer to be trusted, and what arrived meanwhile shows once it is back.
+      lib.addEventListener(lib.Events.SUSPEND, () => {
+        if (!this.connected || this.suspended) return
+        this.suspended = true
+        this.emitLink('suspended')
+      })
+      lib.addEventListener(lib.Events.CONNECTED, () => {
+        if (!this.user) return
+        this.connected = true
+        if (!this.suspended) return
+        this.suspended = false
+        this.emitLink('restored')
+      })
       this.sdk = lib
       return lib
     })
@@ -93,6 +125,7 @@ export class RongCloudIm implements ImClient {
         const lib = await this.ready()
         if (this.connected) await lib.disconnect()
         this.connected = false
+        this.suspended = false
         const res = await lib.connect(token)
         if (res.code !== lib.ErrorCode.SUCCESS) return false
         this.token = token
@@ -109,6 +142,7 @@ export class RongCloudIm implements ImClient {
 
   async disconnect() {
     this.connected = false
+    this.suspended = false
     this.token = ''
     if (this.sdk) await this.sdk.disconnect()
   }
@@ -118,8 +152,17 @@ export class RongCloudIm implements ImClient {
     return () => { this.listeners.delete(fn) }
   }
 
+  addLinkListener(fn: ImLinkListener) {
+    this.linkListeners.add(fn)
+    return () => { this.linkListeners.delete(fn) }
+  }
+
+  private emitLink(status: ImLinkStatus) {
+    this.linkListeners.forEach(fn => { try { fn(status) } catch { /* a listener's fault is its own */ } })
+  }
+
   serverTime(): number | null {
-    if (!this.connected || !this.sdk) return null
+    if (!this.connected || this.suspended || !this.sdk) return null
     const t = this.sdk.getServerTime()
     return typeof t === 'number' && t > 0 ? t : null
   }
@@ -146,18 +189,40 @@ export class RongCloudIm implements ImClient {
     }, normalize)
   }
 
-  getConversationList(query: ImConversationListQuery): Promise<ImConversation[]> {
-    return this.call(lib => lib.getConversationList({ count: query.count, startTime: query.startTime, order: query.order }), (list: any[]) =>
-      (list ?? []).map(c => ({
-        targetId: String(c.targetId),
-        conversationType: Number(c.conversationType),
-        unreadMessageCount: Number(c.unreadMessageCount) || 0,
-        latestMessage: c.latestMessage ? normalize(c.latestMessage) : null,
-      })))
+  /**
+   * The service lists conversations by their last change, at most CONVERSATION_PAGE at a time:
+   * newest first from the start time (0 = now) backwards, page after page until `count`.
+   */
+  async getConversationList(query: ImConversationListQuery): Promise<ImConversation[]> {
+    const wanted = Math.max(1, Math.floor(Number(query.count)) || 1)
+    const seen = new Set<string>()
+    const out: ImConversation[] = []
+    let startTime = Number(query.startTime) || 0
+    while (out.length < wanted) {
+      const count = CONVERSATION_PAGE // full pages: the boundary conversation may come again
+      const page = await this.call(lib => lib.getConversationListByTimestamp({ startTime, count, order: 0 }), (list?: Sdk.IAReceivedConversation[]) => list ?? [])
+      for (const c of page) {
+        const key = c.conversationType + '\u0000' + c.targetId
+        if (seen.has(key)) continue // the page boundary may repeat a conversation
+        seen.add(key)
+        out.push({
+          targetId: String(c.targetId),
+          conversationType: Number(c.conversationType),
+          unreadMessageCount: Number(c.unreadMessageCount) || 0,
+          latestMessage: c.latestMessage ? normalize(c.latestMessage) : null,
+        })
+      }
+      if (page.length < count) break
+      const next = Math.min(...page.map(changeTime))
+      if (!(next > 0) || (startTime !== 0 && next >= startTime)) break // no older page to ask for
+      startTime = next
+    }
+    const list = out.slice(0, wanted)
+    return query.order === 0 ? list.reverse() : list
   }
 
   conversation(targetId: string): PrivateConversation {
-    const conv: Conv = { conversationType: PRIVATE, targetId: String(targetId) }
+    const conv: Conv = { conversationType: PRIVATE as ConversationType, targetId: String(targetId) }
     return {
       targetId: conv.targetId,
       send: o => this.send(conv, o),
@@ -173,7 +238,7 @@ export class RongCloudIm implements ImClient {
   }
 
   chatRoom(roomId: string): ChatRoom {
-    const conv: Conv = { conversationType: CHATROOM, targetId: String(roomId) }
+    const conv: Conv = { conversationType: CHATROOM as ConversationType, targetId: String(roomId) }
     return {
       id: conv.targetId,
       join: ({ count }) => this.call(lib => lib.joinChatRoom(conv.targetId, { count }), () => undefined),

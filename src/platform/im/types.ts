@@ -65,12 +65,17 @@ export interface ImConversation {
   latestMessage: ImMessage | null
 }
 
+/** The `count` most recently changed conversations, changed before `startTime` (0 = now). */
 export interface ImConversationListQuery {
   count: number
   startTime: number
-  /** 0 oldest change first, 1 newest first. */
+  /** 1 newest first, 0 the same conversations oldest first. */
   order: 0 | 1
 }
+
+/** The link dropped and the client is reconnecting on its own; then it is back. */
+export type ImLinkStatus = 'suspended' | 'restored'
+export type ImLinkListener = (status: ImLinkStatus) => void
 
 /** Failures reject with this. */
 export class ImError extends Error {
@@ -115,7 +120,9 @@ export interface ImClient {
   conversation(targetId: string): PrivateConversation
   chatRoom(id: string): ChatRoom
   getConversationList(query: ImConversationListQuery): Promise<ImConversation[]>
-  /** The service's clock in ms, when the client knows it; null otherwise. */
+  /** Link changes that the client recovers from itself (not connect or disconnect). */
+  addLinkListener(fn: ImLinkListener): () => void
+  /** The service's clock in ms, when the client knows it (never while the link is suspended); null otherwise. */
   serverTime(): number | null
   /** The connected user's IM id, '' while disconnected. */
   readonly userId: string
