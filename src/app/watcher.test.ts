@@ -8,7 +8,8 @@ import { MT } from '@/model/chat/message-types'
 import { registerImWatcher, routeImMessage, type RouteContext } from './watcher'
 
 const NOW = 1_700_000_000_000
-const ctx: RouteContext = { myId: 'me', now: NOW, call: { peer: 'peer', channel: 'ch1' } }
+const ctx: RouteContext = { myId: 'me', now: NOW, call: { peer: 'peer', channel: 'ch1' }, callOpen: false }
+const inCall: RouteContext = { ...ctx, callOpen: true }
 const invite = { info: '{"nickName":"P&Q","avatar":"https://a"}', channelName: 'ch9', accessToken: 'a%2Bb' }
 const m = (messageType: string, over: Partial<ImMessage> = {}): ImMessage =>
   ({ messageType, content: {}, senderUserId: 'peer', targetId: 'peer', conversationType: 1, sentTime: NOW, messageUId: 'u', ...over })
@@ -39,8 +40,30 @@ describe('watcher routing', () => {
     ['signal sent privately', m(MT.VOICE_SIGNAL, { content: { status: 2 } }), []],
     ['live-room chat line', m('LIVE:TEXT', { conversationType: 4, targetId: 'room' }), []],
     ['invitation inside a chat room', m(MT.VOICE_CALL, { conversationType: 4, targetId: 'room', content: invite }), []],
+    ['online-status notice as a system message', m(MT.ONLINE_STATUS, { conversationType: 6, senderUserId: 'system' }), [{ do: 'reloadList' }]],
+    ['order notice as a system message', m(MT.PLACE_ORDER, { conversationType: 6, senderUserId: 'system' }), [{ do: 'ring' }, { do: 'reloadOpen' }, { do: 'reloadList' }]],
+    ['contract notice without a conversation type', m(MT.CONTRACT, { conversationType: undefined as unknown as number }), [{ do: 'ring' }, { do: 'reloadOpen' }, { do: 'reloadList' }]],
+    ['a text in a system conversation', m(MT.TEXT, { conversationType: 6 }), []],
+    ['a server notice inside a chat room stays the room\'s', m(MT.PLACE_ORDER, { conversationType: 4, targetId: 'room' }), []],
   ])('%s', (_name, msg, expected) => {
     expect(routeImMessage(msg, ctx)).toEqual(expected)
+  })
+
+  it.each<[string, ImMessage, unknown[]]>([
+    ['a third caller\'s fresh voice invitation', m(MT.VOICE_CALL, { content: invite, senderUserId: 'c' }), []],
+    ['a third caller\'s fresh video invitation', m(MT.VIDEO_CALL, { content: invite, senderUserId: 'c' }), []],
+    ['the peer inviting again', m(MT.VOICE_CALL, { content: invite }), []],
+    ['a stale invitation', m(MT.VOICE_CALL, { content: invite, senderUserId: 'c', sentTime: NOW - 9000 }), []],
+    ['the user\'s own invitation coming back', m(MT.VOICE_CALL, { content: invite, senderUserId: 'me' }), [{ do: 'setCall', status: 0 }]],
+    ['the peer\'s hang-up in the call room', m(MT.VOICE_SIGNAL, { conversationType: 4, targetId: 'ch1', content: { status: 2 } }), [{ do: 'setCall', status: 2 }]],
+  ])('while a call page is open: %s', (_name, msg, expected) => {
+    expect(routeImMessage(msg, inCall)).toEqual(expected)
+  })
+
+  it('a stranger cannot end a ringing call in two steps', () => {
+    // Step 1, a fresh invitation, takes nothing over; step 2, a hang-up in the stranger's room, is no signal of this call.
+    expect(routeImMessage(m(MT.VOICE_CALL, { content: invite, senderUserId: 'x' }), inCall)).toEqual([])
+    expect(routeImMessage(m(MT.VOICE_SIGNAL, { conversationType: 4, targetId: 'ch9', senderUserId: 'x', content: { status: 2 } }), inCall)).toEqual([])
   })
 
   it('without a known own id every message counts as someone else\'s', () => {
@@ -104,5 +127,51 @@ describe('watcher at work', () => {
     await peer.chatRoom('ch9').join({ count: 20 })
     await peer.chatRoom('ch9').send({ messageType: MT.VIDEO_SIGNAL, content: { status: 1, role: 'a' } })
     await vi.waitFor(() => expect(app.store.state.call.is_call).toBe(1))
+  })
+
+  it('while a call rings, a second caller neither takes it over nor opens a second page; the first peer\'s hang-up still ends it', async () => {
+    const stranger = new FakeIm({ hub: app.im.hub })
+    app.im.hub.addToken('xt', 'x')
+    await stranger.connect('xt')
+    registerImWatcher({ im: app.im, store: app.store, playSound: () => undefined })
+    await peer.conversation('me').send({ messageType: MT.VOICE_CALL, content: { ...invite, channelName: 'chA' }, isPersited: false, isCounted: false })
+    // a second invitation before the first page has even mounted
+    await stranger.conversation('me').send({ messageType: MT.VOICE_CALL, content: invite, isPersited: false, isCounted: false })
+    await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/msg/voice_call'))
+    await stranger.conversation('me').send({ messageType: MT.VIDEO_CALL, content: invite, isPersited: false, isCounted: false })
+    await new Promise(r => setTimeout(r, 10))
+    expect(app.routes().filter(r => r === 'pages/msg/voice_call' || r === 'pages/msg/video_call')).toHaveLength(1)
+    expect(app.stack.pages.at(-1)!.options.channelName).toBe('chA')
+    expect(app.store.state.call).toEqual({ is_call: 0, peer: 'peer', channel: 'chA' })
+
+    for (const im of [app.im, peer, stranger]) await im.chatRoom('chA').join({ count: 0 })
+    await stranger.chatRoom('ch9').join({ count: 0 })
+    await stranger.chatRoom('ch9').send({ messageType: MT.VOICE_SIGNAL, content: { status: 2, role: 'a' } })
+    await stranger.chatRoom('chA').send({ messageType: MT.VOICE_SIGNAL, content: { status: 2, role: 'a' } })
+    await new Promise(r => setTimeout(r, 10))
+    expect(app.store.state.call.is_call).toBe(0)
+    await peer.chatRoom('chA').send({ messageType: MT.VOICE_SIGNAL, content: { status: 2, role: 'a' } })
+    await vi.waitFor(() => expect(app.store.state.call.is_call).toBe(2))
+  })
+
+  it('reloads the conversation list when a suspended link is back', async () => {
+    registerImWatcher({ im: app.im, store: app.store, playSound: () => undefined })
+    const lists = () => app.im.calls.filter(c => c.op === 'getConversationList').length
+    app.im.link('suspended')
+    await new Promise(r => setTimeout(r, 10))
+    expect(lists()).toBe(0)
+    app.im.link('restored')
+    await vi.waitFor(() => expect(app.store.state.message.msg_list).toHaveLength(0))
+    expect(lists()).toBe(1)
+  })
+
+  it('measures freshness by the device clock while the link is suspended', async () => {
+    const ahead = new FakeIm({ hub: app.im.hub, serverClock: () => NOW + 3_600_000 })
+    ahead.hub.addToken('rt3', 'me')
+    await ahead.connect('rt3')
+    registerImWatcher({ im: ahead, store: app.store, playSound: () => undefined, now: () => NOW })
+    ahead.link('suspended')
+    ahead.deliver({ messageType: MT.VOICE_CALL, senderUserId: 'peer', content: invite, sentTime: NOW - 2000 })
+    await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/msg/voice_call'))
   })
 })

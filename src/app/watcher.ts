@@ -1,10 +1,12 @@
 // The app-wide IM watcher: routes every incoming message of the one IM connection.
 // Private traffic reloads the lists, rings and opens the callee's call pages; chat-room traffic
-// belongs to the page that joined the room, except the signals of the current call.
+// belongs to the page that joined the room, except the signals of the current call. The server's
+// own notices ("QVK:*") count by their type, whatever conversation carries them.
 import type { Store } from 'vuex'
 import { CHATROOM, PRIVATE, type ImClient, type ImMessage } from '@/platform/im/types'
 import { setStorage, storedText } from '@/platform/storage'
 import { navigateTo } from '@/utils/navigate'
+import { getCurrentPages } from '@/platform/pageStack'
 import { config } from '@/config'
 import { MT, contentRecord, type CallHandover, type CallInvitation } from '@/model/chat/message-types'
 
@@ -37,7 +39,13 @@ export interface RouteContext {
   now: number
   /** The current call as the call module holds it. */
   call: { peer: string; channel: string }
+  /** A call page is open or opening (ringing or connected). */
+  callOpen: boolean
 }
+
+export const CALL_ROUTES: readonly string[] = ['pages/msg/voice_call', 'pages/msg/video_call']
+
+const SERVER_NOTICE = /^QVK:/
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
 
@@ -45,12 +53,14 @@ export function routeImMessage(msg: ImMessage, ctx: RouteContext): WatcherAction
   const type = msg.messageType
   const sender = text(msg.senderUserId)
 
-  if (Number(msg.conversationType) === CHATROOM) {
+  const conversationType = Number(msg.conversationType)
+  if (conversationType === CHATROOM) {
     if (type !== MT.VOICE_SIGNAL && type !== MT.VIDEO_SIGNAL) return []
     const fromPeer = ctx.call.peer !== '' && sender === ctx.call.peer && text(msg.targetId) === ctx.call.channel
     return fromPeer ? [{ do: 'setCall', status: contentRecord<{ status: unknown }>(msg.content).status }] : []
   }
-  if (Number(msg.conversationType) !== PRIVATE) return []
+  // The server may send its notices as system messages, or without a conversation type at all.
+  if (conversationType !== PRIVATE && !SERVER_NOTICE.test(type)) return []
 
   const own = ctx.myId !== '' && sender === ctx.myId
   switch (type) {
@@ -58,6 +68,9 @@ export function routeImMessage(msg: ImMessage, ctx: RouteContext): WatcherAction
       return [{ do: 'reloadList' }]
     case MT.VOICE_CALL:
     case MT.VIDEO_CALL: {
+      // One call at a time: while a call page rings or talks, another caller's invitation
+      // touches neither its state nor its peer, and opens no second page; it rings out unanswered.
+      if (ctx.callOpen && !own) return []
       const out: WatcherAction[] = [{ do: 'setCall', status: 0 }]
       if (own || !(Number(msg.sentTime) + INVITATION_FRESH_MS >= ctx.now)) return out
       const inv = contentRecord<CallInvitation>(msg.content)
@@ -80,12 +93,21 @@ export function routeImMessage(msg: ImMessage, ctx: RouteContext): WatcherAction
 
 export function registerImWatcher({ im, store, playSound, now = () => Date.now() }: WatcherDeps): () => void {
   const dispatch = (type: string, payload?: unknown) => { void Promise.resolve(store.dispatch(type, payload)).catch(() => undefined) }
-  return im.addMessageListener(msg => {
+  // A call page counts from the moment the watcher starts opening it, not only once it mounts.
+  let opening = 0
+  const open = (go: () => Promise<unknown>) => {
+    opening++
+    void go().catch(() => undefined).finally(() => { opening-- })
+  }
+  const callOpen = () => opening > 0 || getCurrentPages().some(p => CALL_ROUTES.includes(p.route))
+
+  const offMessages = im.addMessageListener(msg => {
     const call = store.state.call ?? { peer: '', channel: '' }
     const actions = routeImMessage(msg, {
       myId: storedText('USERID'),
       now: im.serverTime() ?? now(),
       call: { peer: call.peer ?? '', channel: call.channel ?? '' },
+      callOpen: callOpen(),
     })
     for (const a of actions) {
       switch (a.do) {
@@ -94,12 +116,15 @@ export function registerImWatcher({ im, store, playSound, now = () => Date.now()
         case 'ring': playSound(config.staticUrl + NEW_MESSAGE_SOUND); break
         case 'setCall': dispatch('call/_set_call', a.status); break
         case 'setPeer': dispatch('call/_set_peer', { peer: a.peer, channel: a.channel }); break
-        case 'openVoiceCall': void navigateTo('/pages/msg/voice_call', a.query).catch(() => undefined); break
+        case 'openVoiceCall': open(() => navigateTo('/pages/msg/voice_call', a.query)); break
         case 'openVideoCall':
           // The page reads the record on mount, so it opens only once the record is stored.
-          void setStorage('video_call', a.handover).then(() => navigateTo('/pages/msg/video_call'), () => undefined).catch(() => undefined)
+          open(() => setStorage('video_call', a.handover).then(() => navigateTo('/pages/msg/video_call')))
           break
       }
     }
   })
+  // What arrived while the link was down shows in the list once it is back.
+  const offLink = im.addLinkListener(status => { if (status === 'restored') dispatch('message/get_msg_list') })
+  return () => { offMessages(); offLink() }
 }
