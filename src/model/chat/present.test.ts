@@ -107,6 +107,9 @@ describe('partner texts', () => {
     expect(avatarOrDefault('', sex, 'S/')).toBe(`S/default_avatar${kind}.png`)
   })
   it('keeps a given avatar', () => expect(avatarOrDefault('https://a.png', 0, 'S/')).toBe('https://a.png'))
+  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.example/a.png', 'https://', 42])('a peer\'s avatar %s gives the default picture', avatar => {
+    expect(avatarOrDefault(avatar, 1, 'S/')).toBe('S/default_avatarboy.png')
+  })
 })
 
 describe('send options and contents', () => {

@@ -16,10 +16,9 @@ export function isFemale(sex: unknown): boolean {
   return sex !== null && sex !== undefined && sex !== '' && Number(sex) === 0
 }
 
-/** The partner's picture, or the default one by sex. */
+/** The partner's picture when it is an http(s) address, else the default one by sex. */
 export function avatarOrDefault(avatar: unknown, sex: unknown, staticUrl: string): string {
-  if (typeof avatar === 'string' && avatar) return avatar
-  return staticUrl + (isFemale(sex) ? 'default_avatargirl.png' : 'default_avatarboy.png')
+  return httpUrl(avatar) || staticUrl + (isFemale(sex) ? 'default_avatargirl.png' : 'default_avatarboy.png')
 }
 
 // ---- previews ----------------------------------------------------------------------------
