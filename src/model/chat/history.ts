@@ -53,10 +53,26 @@ export function planHistory(cursor: HistoryCursor, payload: { targetId?: unknown
   return { load: true, targetId: openNew ? wanted! : cursor.targetId!, timestamp, count: openNew ? PAGE_SIZE : cursor.count ?? PAGE_SIZE, openNew, restart }
 }
 
+/** A page that holds only online-status notices is followed at once by older ones, this many pages at most. */
+export const NOTICE_PAGES_MAX = 4
+
+/** True when the answer is all notices and older messages remain: ask the next older page at once. */
+export function onlyNotices(page: ImHistoryPage): boolean {
+  const list = Array.isArray(page?.list) ? page.list : []
+  return list.length > 0 && page.hasMore === true && list.every(m => m.messageType === MT.ONLINE_STATUS)
+}
+
+/** The answers of one load, newest first, as one page: oldest first, `hasMore` of the oldest answer. */
+export function joinPages(pages: ImHistoryPage[]): ImHistoryPage {
+  const list = pages.slice().reverse().flatMap(p => (Array.isArray(p?.list) ? p.list : []))
+  return { list, hasMore: pages.at(-1)?.hasMore === true }
+}
+
 /**
- * Merges one answer. The cursor moves to the oldest message of the page as received, before the
- * online-status notices are dropped, so a page of notices only never blocks older history.
- * Returns null when nothing changes (an empty page).
+ * Merges one load's answer. The cursor moves to the oldest message received, notices included,
+ * and the list always matches it: a reload from the newest page replaces the list even when all
+ * it brought were notices, so the next pull never asks again for a page that is already shown.
+ * Returns null when nothing changes (an empty answer).
  */
 export function mergeHistory(data: HistoryData, askedTimestamp: number, restart: boolean, page: ImHistoryPage): { data: HistoryData; timestamp: number } | null {
   const received = Array.isArray(page?.list) ? page.list : []
@@ -64,7 +80,6 @@ export function mergeHistory(data: HistoryData, askedTimestamp: number, restart:
   const timestamp = Math.min(...received.map(m => Number(m.sentTime)))
   const kept = received.filter(m => m.messageType !== MT.ONLINE_STATUS)
   const hasMore = page.hasMore === true
-  if (kept.length === 0) return { data: { ...data, hasMore }, timestamp }
   const replace = askedTimestamp === 0 || restart
   return { data: { list: replace ? kept : [...kept, ...data.list], hasMore }, timestamp }
 }

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FakeIm } from '@/platform/im/fake'
+import { registerImWatcher } from '@/app/watcher'
 import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
 import type { ImMessage } from '@/platform/im/types'
 import { MT } from '@/model/chat/message-types'
@@ -59,18 +61,22 @@ describe('conversation list', () => {
     expect(app.calls.some(c => c.url === '/contact/getOnlineStatus')).toBe(false)
   })
 
-  it('an older load whose answer comes last does not replace a newer list; a reset drops what is in flight', async () => {
+  it('a reload asked while one runs waits and runs once after it; a reset drops what is in flight', async () => {
     let answers: ((v: unknown) => void)[] = []
     app.respond(c => c.url === '/contact/getOnlineStatus' ? new Promise(r => answers.push(r)).then(v => ok(v)) : ok({}))
-    app.store.dispatch('message/get_msg_list')
-    app.store.dispatch('message/get_msg_list')
+    for (let i = 0; i < 3; i++) app.store.dispatch('message/get_msg_list')
     await flush()
-    expect(answers).toHaveLength(2)
-    answers[1]([entry('a')])
-    await flush()
-    answers[0]([entry('b'), entry('c')])
+    expect(answers).toHaveLength(1)
+    put('d', MT.TEXT, { content: 'from d' }, 500) // arrives while the first reload runs
+    answers[0]([entry('a')])
     await flush()
     expect(state().msg_list.map((r: any) => r.targetId)).toEqual(['a'])
+    expect(answers).toHaveLength(2)
+    expect(app.calls.filter(c => c.url === '/contact/getOnlineStatus').at(-1)!.data).toEqual({ list: ['d', 'b', 'c', 'a'] })
+    answers[1]([entry('d'), entry('a')])
+    await flush()
+    expect(state().msg_list.map((r: any) => r.targetId)).toEqual(['d', 'a'])
+    expect(answers).toHaveLength(2)
 
     answers = []
     app.store.dispatch('message/get_msg_list')
@@ -80,6 +86,31 @@ describe('conversation list', () => {
     await flush()
     expect(state().msg_list).toEqual([])
     expect(state().dialouge_list_id).toEqual([])
+  })
+})
+
+describe('a burst of messages', () => {
+  afterEach(() => { vi.useRealTimers() })
+
+  it('200 messages in 2 s reload the list a handful of times and end with the right unread count', async () => {
+    vi.useFakeTimers()
+    const peer = new FakeIm({ hub: app.im.hub })
+    app.im.hub.addToken('pt', 'p')
+    await peer.connect('pt')
+    registerImWatcher({ im: app.im, store: app.store, playSound: () => undefined })
+    // The server takes 300 ms per status request.
+    app.respond(c => c.url === '/contact/getOnlineStatus'
+      ? new Promise(r => setTimeout(r, 300)).then(() => ok([entry('p')]))
+      : ok({}))
+    for (let i = 1; i <= 200; i++) {
+      await peer.conversation(ME).send({ messageType: MT.TEXT, content: { content: 'm' + i } })
+      await vi.advanceTimersByTimeAsync(10)
+    }
+    await vi.advanceTimersByTimeAsync(2000)
+    const requests = app.calls.filter(c => c.url === '/contact/getOnlineStatus').length
+    expect(requests).toBeGreaterThan(0)
+    expect(requests).toBeLessThanOrEqual(10)
+    expect(state().msg_list.map((r: any) => [r.targetId, r.unreadMessageCount, r.latestMessage.content.content])).toEqual([['p', 200, 'm200']])
   })
 })
 
@@ -100,8 +131,7 @@ describe('history paging', () => {
       ['nothing open: a reload reads nothing', () => app.store.dispatch('message/get_now_list', { is_int: true }), [], null, true],
       ['open p: the newest 20', pull, range(21, 40), times.m + 21, true],
       ['older page in front', pull, range(1, 40), times.m + 1, true],
-      ['a page of notices only: the list stays, the cursor moves past them', pull, range(1, 40), times.notice + 1, true],
-      ['the oldest page', pull, [...range(1, 3, 'old'), ...range(1, 40)], times.old + 1, false],
+      ['a page of notices only is followed by the older page at once', pull, [...range(1, 3, 'old'), ...range(1, 40)], times.old + 1, false],
       ['an empty page changes nothing', pull, [...range(1, 3, 'old'), ...range(1, 40)], times.old + 1, false],
       ['a new message anywhere: back to the newest 20', () => app.store.dispatch('message/get_now_list', { is_int: true }), range(21, 40), times.m + 21, true],
       ['another partner opened: only that conversation', () => app.store.dispatch('message/get_now_list', { targetId: 'q' }), ['q1'], 5000, false],
@@ -110,7 +140,7 @@ describe('history paging', () => {
       await act()
       expect({ name, list: texts(), cursor: state().query_params.timestamp, hasMore: state().now_msg_data.hasMore }).toEqual({ name, list, cursor, hasMore })
     }
-    expect(app.im.calls.filter(c => c.op === 'getMessages')).toHaveLength(steps.length - 1)
+    expect(app.im.calls.filter(c => c.op === 'getMessages')).toHaveLength(steps.length) // the notices page took two
   })
 
   it('drops a page whose answer belongs to an older generation', async () => {
@@ -157,5 +187,39 @@ describe('history paging', () => {
     expect(texts()).toEqual(['q1', 'mine2'])
     await app.store.dispatch('message/del_msg', 7)
     expect(texts()).toEqual(['q1', 'mine2'])
+  })
+})
+
+describe('history behind online-status notices', () => {
+  const texts = (from: string, n: number, t0: number) => { for (let i = 1; i <= n; i++) put(from, MT.TEXT, { content: 't' + i }, t0 + i) }
+  const notices = (from: string, n: number, t0: number) => { for (let i = 1; i <= n; i++) put(from, MT.ONLINE_STATUS, {}, t0 + i) }
+  const distinct = () => new Set(texts_()).size
+  const texts_ = () => state().now_msg_data.list.map((m: ImMessage) => m.content?.content)
+
+  it('a reload that brings only notices shows the messages behind them, and the next pull brings the older ones once', async () => {
+    texts('p', 25, 1000)
+    await app.store.dispatch('message/get_now_list', { targetId: 'p' })
+    notices('p', 20, 2000)
+    await app.store.dispatch('message/get_now_list', { is_int: true })
+    expect(texts_()).toHaveLength(20)
+    expect(state().query_params.timestamp).toBe(1006)
+    await app.store.dispatch('message/get_now_list', { targetId: 'p' })
+    expect(texts_()).toHaveLength(25)
+    expect(distinct()).toBe(25)
+  })
+
+  it('a chat whose newest 20 messages are notices opens on the messages behind them; after a few pages of notices it stops asking', async () => {
+    texts('p', 5, 1000)
+    notices('p', 20, 2000)
+    await app.store.dispatch('message/get_now_list', { targetId: 'p' })
+    expect(texts_()).toEqual(['t1', 't2', 't3', 't4', 't5'])
+
+    notices('q', 200, 3000)
+    texts('q', 1, 2000)
+    await app.store.dispatch('message/get_now_list', { targetId: 'q' })
+    expect(app.im.calls.filter(c => c.op === 'getMessages' && c.args[0] === 'q')).toHaveLength(4)
+    expect(texts_()).toEqual([])
+    expect(state().query_params.timestamp).toBe(3000 + 200 - 80 + 1) // the cursor is where the list ends
+    expect(state().now_msg_data.hasMore).toBe(true)
   })
 })

@@ -2,11 +2,11 @@
 // history of the one conversation open in the chat page.
 import type { Module } from 'vuex'
 import type { StoreDeps } from '../index'
-import type { ImMessage } from '@/platform/im/types'
+import type { ImHistoryPage, ImMessage } from '@/platform/im/types'
 import type { ImUserId } from '@/api/types'
 import { getOnlineStatus } from '@/api/chat'
 import {
-  PAGE_SIZE, joinConversations, mergeHistory, partnerIds, planHistory,
+  NOTICE_PAGES_MAX, PAGE_SIZE, joinConversations, joinPages, mergeHistory, onlyNotices, partnerIds, planHistory,
   type ConversationRow, type HistoryCursor, type HistoryData,
 } from '@/model/chat/history'
 
@@ -28,15 +28,12 @@ export default function createMessageModule({ im }: StoreDeps): Module<MessageSt
   // Answers that belong to an older generation are dropped: a reset, a newly opened or closed
   // conversation, or a reload from the newest page started after them.
   let historyGeneration = 0
-  // Conversation-list loads overlap (one per incoming message); an answer older than one already
-  // shown must not bring back an older list.
+  // One conversation-list load at a time (see get_msg_list); a sign-out drops the one in flight.
   let listGeneration = 0
-  let listStarted = 0
-  let idsApplied = 0
-  let rowsApplied = 0
+  let listRunning = false
+  let listAgain = false
 
   async function loadList(commit: (type: string, payload?: unknown) => void): Promise<void> {
-    const seq = ++listStarted
     const generation = listGeneration
     let conversations
     try {
@@ -44,13 +41,11 @@ export default function createMessageModule({ im }: StoreDeps): Module<MessageSt
     } catch {
       return // the list stays as it was
     }
-    if (generation !== listGeneration || seq < idsApplied) return
-    idsApplied = seq
+    if (generation !== listGeneration) return
     const ids = partnerIds(conversations)
     commit('SET_DIALOUGE_LIST_ID', ids)
     const entries = await getOnlineStatus({ list: ids as ImUserId[] })
-    if (!entries || generation !== listGeneration || seq < rowsApplied) return
-    rowsApplied = seq
+    if (!entries || generation !== listGeneration) return
     commit('SET_MSG_LIST', joinConversations(conversations, entries))
   }
 
@@ -69,9 +64,27 @@ export default function createMessageModule({ im }: StoreDeps): Module<MessageSt
       RESET(state) { Object.assign(state, initialState()) },
     },
     actions: {
-      /** Starts a reload and yields at once; readers see the rows when they land. */
+      /**
+       * Starts a reload and yields at once; readers see the rows when they land. A burst of
+       * triggers (one per incoming message) makes one reload run and, if more came meanwhile,
+       * one more after it, which sees everything they announced.
+       */
       get_msg_list({ commit }) {
-        void loadList(commit).catch(() => undefined)
+        if (listRunning) {
+          listAgain = true
+          return
+        }
+        listRunning = true
+        void (async () => {
+          try {
+            do {
+              listAgain = false
+              await loadList(commit).catch(() => undefined)
+            } while (listAgain)
+          } finally {
+            listRunning = false
+          }
+        })()
       },
 
       async get_now_list({ state, commit }, payload: { targetId?: unknown; is_int?: unknown } = {}) {
@@ -86,15 +99,23 @@ export default function createMessageModule({ im }: StoreDeps): Module<MessageSt
           commit('SET_TIMESTAMP', 0)
         }
         const generation = historyGeneration
-        let page
-        try {
-          page = await im.conversation(plan.targetId).getMessages({ timestamp: plan.timestamp, count: plan.count })
-        } catch {
-          return // state unchanged
-        }
         // Stale: another conversation, a restart, or another page merged meanwhile.
-        if (generation !== historyGeneration || state.query_params.targetId !== plan.targetId || state.query_params.timestamp !== plan.timestamp) return
-        const merged = mergeHistory(state.now_msg_data, plan.timestamp, plan.restart, page)
+        const stale = () => generation !== historyGeneration || state.query_params.targetId !== plan.targetId || state.query_params.timestamp !== plan.timestamp
+        const pages: ImHistoryPage[] = []
+        let before = plan.timestamp
+        try {
+          // Pages of notices only would show nothing: the messages behind them are asked for at once.
+          do {
+            const page = await im.conversation(plan.targetId).getMessages({ timestamp: before, count: plan.count })
+            if (stale()) return
+            pages.push(page)
+            if (!onlyNotices(page)) break
+            before = Math.min(...page.list.map(m => Number(m.sentTime)))
+          } while (pages.length < NOTICE_PAGES_MAX)
+        } catch {
+          if (pages.length === 0) return // state unchanged
+        }
+        const merged = mergeHistory(state.now_msg_data, plan.timestamp, plan.restart, joinPages(pages))
         if (!merged) return
         commit('SET_NOW_MSG_LIST', merged.data)
         commit('SET_TIMESTAMP', merged.timestamp)
@@ -125,6 +146,7 @@ export default function createMessageModule({ im }: StoreDeps): Module<MessageSt
       reset({ commit }) {
         historyGeneration++
         listGeneration++
+        listAgain = false
         commit('RESET')
       },
     },
