@@ -27,8 +27,7 @@ export function conversationView(row: ConversationRow, staticUrl: string): Conve
 
 const isZero = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) === 0
 
-/** The profile gate applies while the loaded user's `isEdited` is 0. */
-export const profileIncomplete = (user: { isEdited?: unknown }) => isZero(user.isEdited)
+export { profileIncomplete } from '@/utils/tips'
 
 /** Non-members (`memberType` 0) see the VIP banner; a user without the field does not. */
 export const showsVipBanner = (user: { memberType?: unknown }) => isZero(user.memberType)
