@@ -5,8 +5,8 @@
  */
 
 /**
- * @typedef {import('./seed.mjs').Db} Db
- * @typedef {import('./seed.mjs').User} User
+ * @typedef {import('./model/index.mjs').Db} Db
+ * @typedef {import('./model/types').StoredUser} User
  *
  * @typedef {object} UploadedPart
  * @property {string} field     form field name of the part
@@ -14,8 +14,8 @@
  * @property {string} contentType
  * @property {Buffer} data
  *
- * @typedef {object} Ctx
- * @property {User | null} user   the user of the request's token, or null
+ * @typedef {object} Ctx   what every handler gets; `user` is null on a public route without a valid token
+ * @property {User | null} user
  * @property {string} token       the "X-Access-Token" header ('' when missing)
  * @property {Record<string, string>} query
  * @property {Record<string, any>} body   JSON body, or the text fields of a multipart/url-encoded body
@@ -25,18 +25,25 @@
  * @property {string} origin      this server's own origin, e.g. "http://127.0.0.1:8787"
  * @property {(code: number, message: string, result?: unknown) => ApiFailure} fail
  * @property {(result: unknown, message: string) => ApiOk} ok   a success whose `message` matters (uploads)
- * @property {(data: Buffer, meta: { contentType: string, filename: string, owner: number, type: number }) => Promise<import('./seed.mjs').StoredUpload & { url: string }>} saveFile
+ * @property {(data: Buffer, meta: { contentType: string, filename: string, owner: number, type: number }) => Promise<import('./model/types').StoredUpload & { url: string }>} saveFile
  *   keeps an uploaded file under a name of ours and gives its URL under /wx-orlenta/uploads/
  * @property {{ smsCode: string }} settings   dev-server settings (the fixed SMS code)
  *
- * @typedef {(ctx: Ctx) => unknown} Handler
- * @typedef {{ public?: boolean }} RouteOptions
- * @typedef {{ method: string, path: string, handler: Handler, public: boolean }} Route
+ * @typedef {Ctx & { user: User }} SignedInCtx   the context of a route that needs a user: never without one
+ *
+ * @typedef {(ctx: SignedInCtx) => unknown} SignedInHandler
+ * @typedef {(ctx: Ctx) => unknown} PublicHandler
+ * @typedef {{ public: true }} PublicRoute
+ * @typedef {{ method: string, path: string, handler: PublicHandler, public: boolean }} Route
+ *
+ * A route needs a signed-in user unless it is registered with `{ public: true }`; its handler's
+ * context says which.
+ * @typedef {{ (path: string, handler: SignedInHandler): void, (path: string, handler: PublicHandler, opts: PublicRoute): void }} AddRoute
  *
  * @typedef {object} Api
- * @property {(path: string, handler: Handler, opts?: RouteOptions) => void} get
- * @property {(path: string, handler: Handler, opts?: RouteOptions) => void} post
- * @property {(path: string, handler: Handler, opts?: RouteOptions) => void} delete
+ * @property {AddRoute} get
+ * @property {AddRoute} post
+ * @property {AddRoute} delete
  */
 
 /** The API mount point; route paths are given without it. */
@@ -102,15 +109,16 @@ export function createRegistry() {
   /** @type {Map<string, Route>} */
   const routes = new Map();
 
-  /** @param {string} method */
+  /** @param {string} method @returns {AddRoute} */
   const adder = (method) =>
-    /** @type {(path: string, handler: Handler, opts?: RouteOptions) => void} */
-    ((path, handler, opts = {}) => {
+    /** @param {string} path @param {PublicHandler | SignedInHandler} handler @param {{ public?: boolean }} [opts] */
+    (path, handler, opts = {}) => {
       if (!path.startsWith('/')) throw new Error(`route path must begin with "/": ${path}`);
       const key = `${method} ${path}`;
       if (routes.has(key)) throw new Error(`route registered twice: ${key}`);
-      routes.set(key, { method, path, handler, public: opts.public === true });
-    });
+      // The server runs a non-public handler only with a user (see handleApi).
+      routes.set(key, { method, path, handler: /** @type {PublicHandler} */ (handler), public: opts.public === true });
+    };
 
   /** @type {Api} */
   const api = { get: adder('GET'), post: adder('POST'), delete: adder('DELETE') };
@@ -123,6 +131,10 @@ export function createRegistry() {
      */
     find(method, path) {
       return routes.get(`${method === 'HEAD' ? 'GET' : method} ${path}`) ?? null;
+    },
+    /** Method and path of every route, in the order registered. */
+    list() {
+      return [...routes.values()].map((r) => ({ method: r.method, path: r.path, public: r.public }));
     },
     /** @param {string} path */
     hasPath(path) {

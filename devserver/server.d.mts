@@ -2,7 +2,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { WebSocket } from 'ws'
 
-export type Db = import('./seed.mjs').Db
+export type Db = import('./model/index.mjs').Db
 export type Api = import('./api.mjs').Api
 
 export interface WsContext {
@@ -14,7 +14,8 @@ export interface WsContext {
 }
 
 export interface WsApi {
-  on(path: string, handler: (socket: WebSocket, ctx: WsContext) => void): void
+  /** `control`: a socket for tests and developers, refused to other web pages (see `foreignCaller`). */
+  on(path: string, handler: (socket: WebSocket, ctx: WsContext) => void, opts?: { control?: boolean }): void
   onReset(fn: () => void): void
   onClose(fn: () => void | Promise<void>): void
 }
@@ -36,6 +37,8 @@ export interface DevServer {
   url: string
   origin: string
   port: number
+  /** Method and path of every API route (paths without /app-orlenta). */
+  routes: { method: string; path: string; public: boolean }[]
   readonly db: Db
   reset(): Promise<void>
   close(): Promise<void>
@@ -43,4 +46,5 @@ export interface DevServer {
 
 export const MAX_UPLOAD: number
 export const DEFAULT_SMS_CODE: string
+export function foreignCaller(req: IncomingMessage, ownOrigin: string): string | null
 export function startServer(opts?: StartOptions): Promise<DevServer>

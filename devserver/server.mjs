@@ -13,7 +13,7 @@ import { randomBytes } from 'node:crypto';
 import { WebSocketServer } from 'ws';
 
 import { API_PREFIX, ApiFailure, ApiOk, createRegistry, fail, failEnvelope, ok, okEnvelope } from './api.mjs';
-import { createDb } from './seed.mjs';
+import { createDb } from './model/index.mjs';
 import { boundaryOf, parseMultipart } from './multipart.mjs';
 import { contentTypeOf, resolveUnder, sendFile } from './static.mjs';
 
@@ -31,12 +31,12 @@ export const DEFAULT_SMS_CODE = '123456';
 /**
  * @typedef {import('./api.mjs').Api} Api
  * @typedef {import('./api.mjs').Ctx} Ctx
- * @typedef {import('./seed.mjs').Db} Db
- * @typedef {import('./seed.mjs').StoredUpload} StoredUpload
+ * @typedef {import('./model/index.mjs').Db} Db
+ * @typedef {import('./model/types').StoredUpload} StoredUpload
  *
  * @typedef {(api: Api) => void} RegisterRoutes
  * @typedef {(db: Db) => void} SeedFn
- * @typedef {{ default: RegisterRoutes, seed?: SeedFn }} RouteModule
+ * @typedef {{ default: RegisterRoutes }} RouteModule
  *
  * @typedef {object} WsContext
  * @property {import('node:http').IncomingMessage} req
@@ -44,8 +44,11 @@ export const DEFAULT_SMS_CODE = '123456';
  * @property {() => Db} getDb   the current data (a reset replaces it: read it anew, don't keep it)
  * @property {string} origin
  *
+ * @typedef {(socket: import('ws').WebSocket, ctx: WsContext) => void} SocketHandler
+ * @typedef {{ control?: boolean }} SocketOptions   `control`: a test/developer socket, refused to other web pages
+ *
  * @typedef {object} WsApi
- * @property {(path: string, handler: (socket: import('ws').WebSocket, ctx: WsContext) => void) => void} on
+ * @property {(path: string, handler: SocketHandler, opts?: SocketOptions) => void} on
  * @property {(fn: () => void) => void} onReset    called on /__control/reset, after the data is fresh
  * @property {(fn: () => void | Promise<void>) => void} onClose
  * @typedef {(ws: WsApi) => void} RegisterSockets
@@ -150,6 +153,26 @@ function sendJson(res, status, body) {
 /** Origins allowed to call the API from another port (vite dev server, Capacitor web view). */
 const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
+
+/**
+ * Why a control call (HTTP or socket) is refused, or null when it may go on. The control API
+ * scripts replies and reads the log and every user's messages, so only this computer's own tools
+ * may use it: another web page open in a browser here sends its own `Origin` (refused), and a
+ * page reaching us through a name of its own (DNS rebinding) sends its `Host` (refused). Tools
+ * that send no `Origin` (Node's fetch, the ws client, curl) pass.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {string} ownOrigin
+ */
+export function foreignCaller(req, ownOrigin) {
+  const host = req.headers.host ?? '';
+  if (!LOOPBACK_HOST.test(host)) return 'host not allowed';
+  const from = req.headers.origin;
+  if (from !== undefined && from !== ownOrigin && !LOOPBACK_ORIGIN.test(from)) return 'origin not allowed';
+  return null;
+}
+
 /** File extensions we keep for uploads; anything else is stored as .bin. */
 const UPLOAD_EXT_BY_TYPE = /** @type {Record<string, string>} */ ({
   'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp',
@@ -200,7 +223,7 @@ async function moduleFiles(dir) {
  * @param {string} [opts.smsCode]       the code every SMS sign-in accepts
  * @param {(line: string) => void} [opts.onLog]  one line per API request: method, path, code (no query, no body)
  * @param {RegisterRoutes[]} [opts.routes]     extra route registrations, after the files in routes/
- * @param {SeedFn[]} [opts.seeds]              extra seeds, after those of the route files
+ * @param {SeedFn[]} [opts.seeds]              run on every fresh db, after createDb()
  * @param {RegisterSockets[]} [opts.sockets]   extra upgrade handlers, after the files in ws/
  * @param {boolean} [opts.loadFiles]           load routes/*.mjs and ws/*.mjs (default true)
  */
@@ -217,7 +240,7 @@ export async function startServer(opts = {}) {
   const registry = createRegistry();
   /** @type {SeedFn[]} */
   const seeds = [];
-  /** @type {Map<string, (socket: import('ws').WebSocket, ctx: WsContext) => void>} */
+  /** @type {Map<string, { handler: SocketHandler, control: boolean }>} */
   const wsRoutes = new Map();
   /** @type {(() => void)[]} */
   const resetHooks = [];
@@ -225,9 +248,9 @@ export async function startServer(opts = {}) {
   const closeHooks = [];
   /** @type {WsApi} */
   const wsApi = {
-    on(p, handler) {
+    on(p, handler, o = {}) {
       if (wsRoutes.has(p)) throw new Error(`socket path registered twice: ${p}`);
-      wsRoutes.set(p, handler);
+      wsRoutes.set(p, { handler, control: o.control === true });
     },
     onReset: (fn) => void resetHooks.push(fn),
     onClose: (fn) => void closeHooks.push(fn),
@@ -238,7 +261,6 @@ export async function startServer(opts = {}) {
       const mod = /** @type {RouteModule} */ (await import(pathToFileURL(file).href));
       if (typeof mod.default !== 'function') throw new Error(`${file}: no default register(api) export`);
       mod.default(registry.api);
-      if (typeof mod.seed === 'function') seeds.push(mod.seed);
     }
     for (const file of await moduleFiles(path.join(HERE, 'ws'))) {
       const mod = await import(pathToFileURL(file).href);
@@ -398,6 +420,8 @@ export async function startServer(opts = {}) {
     }
     /** @type {Ctx} */
     const ctx = { user, token, query, body, files, db, req, origin, fail, ok, saveFile, settings: { smsCode } };
+    // A route that is not public never runs without a user (checked above), so its handler's
+    // context (SignedInCtx) holds one.
     try {
       const result = await route.handler(ctx);
       if (result instanceof ApiFailure) reply(200, failEnvelope(result));
@@ -474,7 +498,14 @@ export async function startServer(opts = {}) {
       return;
     }
     const p = url.pathname;
-    if (p === '/__control' || p.startsWith('/__control/')) return handleControl(req, res, url);
+    if (p === '/__control' || p.startsWith('/__control/')) {
+      const refusal = foreignCaller(req, origin);
+      if (refusal) {
+        sendJson(res, 403, { error: refusal });
+        return;
+      }
+      return handleControl(req, res, url);
+    }
     if (p === API_PREFIX || p.startsWith(API_PREFIX + '/')) return handleApi(req, res, url);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' });
@@ -515,13 +546,18 @@ export async function startServer(opts = {}) {
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const handler = wsRoutes.get(url.pathname);
-    if (!handler) {
+    const route = wsRoutes.get(url.pathname);
+    if (!route) {
       socket.destroy();
       return;
     }
+    const refusal = route.control ? foreignCaller(req, origin) : null;
+    if (refusal) {
+      socket.end(`HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${Buffer.byteLength(refusal)}\r\n\r\n${refusal}`);
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      handler(ws, { req, query: queryObject(url.searchParams), getDb: () => db, origin });
+      route.handler(ws, { req, query: queryObject(url.searchParams), getDb: () => db, origin });
     });
   });
 
@@ -539,6 +575,8 @@ export async function startServer(opts = {}) {
     url: `${origin}/`,
     origin,
     port: addr.port,
+    /** Method and path of every API route (paths without /app-orlenta). */
+    routes: registry.list(),
     /** The current data; a reset replaces it. */
     get db() {
       return db;

@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, writeFileSync, mkdirSync, rmSync } from 'nod
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import http from 'node:http'
 import { WebSocket } from 'ws'
 import { startServer, type DevServer } from './server.mjs'
 import { parseMultipart } from './multipart.mjs'
@@ -225,11 +226,12 @@ describe('control API', () => {
     expect(server.db.userByPhone('13912345678')).toBeNull()
   })
 
-  it('runs the seeds of route files on start and on every reset', async () => {
+  it('runs the extra seeds on start and on every reset', async () => {
+    const counters = new WeakMap<object, number>()
     const s = await startServer({
       loadFiles: false,
-      seeds: [db => { db.counter = 0 }],
-      routes: [api => api.post('/count', ctx => ++ctx.db.counter, { public: true })],
+      seeds: [db => { counters.set(db, 0) }],
+      routes: [api => api.post('/count', ctx => { counters.set(ctx.db, counters.get(ctx.db)! + 1); return counters.get(ctx.db) }, { public: true })],
     })
     try {
       const hit = () => fetch(`${s.origin}/app-orlenta/count`, { method: 'POST' }).then(r => r.json())
@@ -373,6 +375,60 @@ describe('files', () => {
       fetch(`${server.origin}/app-orlenta/contact/getUserInfo`, { method: 'OPTIONS', headers: { Origin: origin } })
     expect((await pre('http://localhost:5173')).headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
     expect((await pre('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull()
+  })
+})
+
+describe('control from other web pages', () => {
+  // A page open in a browser on this computer may call us (it sends its Origin), or reach us
+  // under a name of its own that resolves to 127.0.0.1 (it sends that Host).
+  // node:http, since fetch sends a Host of its own whatever it is given.
+  const controlCall = (p: string, headers: Record<string, string>, body?: string) =>
+    new Promise<number>((resolve, reject) => {
+      const req = http.request(`${server.origin}/__control/${p}`, { method: body === undefined ? 'GET' : 'POST', headers }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      })
+      req.on('error', reject)
+      req.end(body)
+    })
+  const imControl = (headers: Record<string, string>) =>
+    new Promise<string>((resolve) => {
+      const c = new WebSocket(`${server.origin.replace('http', 'ws')}/__im/control`, { headers })
+      c.on('open', () => {
+        c.send(JSON.stringify({ id: 1, op: 'history', user: 'u1001', partner: 'u1002' }))
+        c.on('message', (m) => { resolve(JSON.parse(String(m)).ok ? 'answered' : 'error'); c.close() })
+      })
+      c.on('unexpected-response', (_, res) => resolve(`refused ${res.statusCode}`))
+      c.on('error', () => resolve('failed'))
+    })
+
+  const port = () => new URL(server.origin).port
+  const cases: [string, () => Record<string, string>, boolean][] = [
+    ['no Origin (a tool on this computer)', () => ({}), true],
+    ['its own origin', () => ({ Origin: server.origin }), true],
+    ['a loopback origin on another port', () => ({ Origin: 'http://localhost:5173' }), true],
+    ['a foreign origin', () => ({ Origin: 'https://evil.example' }), false],
+    ['a "null" origin', () => ({ Origin: 'null' }), false],
+    ['a look-alike origin', () => ({ Origin: 'http://127.0.0.1.evil.example' }), false],
+    ['a foreign Host (DNS rebinding)', () => ({ Host: `evil.example:${port()}` }), false],
+    ['a loopback Host by name', () => ({ Host: `localhost:${port()}` }), true],
+  ]
+
+  it.each(cases)('control API with %s', async (_, headers, allowed) => {
+    expect(await controlCall('log', headers())).toBe(allowed ? 200 : 403)
+    // text/plain: the kind of cross-origin POST a browser sends without asking first.
+    const scripted = await controlCall('script', { ...headers(), 'Content-Type': 'text/plain' }, JSON.stringify({ path: '/contact/getUserInfo', code: 500 }))
+    expect(scripted).toBe(allowed ? 200 : 403)
+    expect((await call('GET', '/contact/getUserInfo', { token: 'token-u1001' })).json.code).toBe(allowed ? 500 : 200)
+  })
+
+  it.each(cases)('IM control socket with %s', async (_, headers, allowed) => {
+    expect(await imControl(headers())).toBe(allowed ? 'answered' : 'refused 403')
+  })
+
+  it('the app’s own socket and API stay open to the app’s origins', async () => {
+    const res = await fetch(`${server.origin}/app-orlenta/contact/getUserInfo`, { headers: { Origin: 'http://localhost:5173', 'X-Access-Token': 'token-u1001' } })
+    expect((await res.json()).code).toBe(200)
   })
 })
 

@@ -3,22 +3,14 @@
  * Account endpoints beside the sign-in: password reset and set, the WeChat sign-in with its phone
  * binding, and the profile completion of a new account.
  */
-import { userInfoOf } from '../seed.mjs';
+import { userInfoOf } from '../model/users.mjs';
+import { text } from '../model/helpers.mjs';
 
 /** 11 digits, the first 1, the second 3 to 9. */
 const PHONE = /^1[3-9]\d{9}$/;
 
 /** The picture a completed profile gets when its owner uploaded none. */
 const DEFAULT_AVATAR = 'wx-static/avatar/default.png';
-
-/** @param {import('../seed.mjs').Db} db */
-export function seed(db) {
-  /** WeChat open id → profile id of the account it signs in to. */
-  db.weChatAccounts = new Map();
-}
-
-/** @param {unknown} v */
-const text = (v) => (v === undefined || v === null ? '' : String(v));
 
 /** Only web addresses are kept as avatars. @param {import('../api.mjs').Ctx} ctx @param {unknown} v */
 const webAvatar = (ctx, v) => (/^https?:\/\//.test(text(v)) ? text(v) : ctx.db.staticUrl(DEFAULT_AVATAR));
@@ -42,7 +34,7 @@ export default function register(api) {
   );
 
   api.post('/user/setPwd', (ctx) => {
-    const user = /** @type {import('../seed.mjs').User} */ (ctx.user);
+    const user = ctx.user;
     const pwd = text(ctx.body.pwd);
     if (!pwd) return ctx.fail(500, '密码不能为空');
     ctx.db.passwords.set(user.id, pwd);
@@ -57,9 +49,8 @@ export default function register(api) {
     (ctx) => {
       const openId = text(ctx.body.openId);
       if (!openId) return ctx.fail(500, '微信授权失败');
-      /** @type {Map<string, number>} */
       const accounts = ctx.db.weChatAccounts;
-      let user = accounts.has(openId) ? ctx.db.userById(/** @type {number} */ (accounts.get(openId))) : null;
+      let user = ctx.db.userById(accounts.get(openId));
       if (!user) {
         // The account starts from the WeChat profile; the phone number comes with the binding.
         user = ctx.db.createUser('');
@@ -91,10 +82,9 @@ export default function register(api) {
       const openId = text(ctx.body.openId);
       if (!PHONE.test(phone)) return ctx.fail(500, '手机号格式不正确');
       if (!openId) return ctx.fail(500, '微信授权失败');
-      /** @type {Map<string, number>} */
       const accounts = ctx.db.weChatAccounts;
       const taken = ctx.db.userByPhone(phone);
-      let user = accounts.has(openId) ? ctx.db.userById(/** @type {number} */ (accounts.get(openId))) : null;
+      let user = ctx.db.userById(accounts.get(openId));
       if (taken && taken !== user) return ctx.fail(500, '该手机号已绑定其他账号');
       if (!user) {
         user = ctx.db.createUser(phone);
@@ -122,7 +112,7 @@ export default function register(api) {
       if (!Number.isInteger(age) || age < 1 || age > 150) return ctx.fail(500, '年龄不正确');
       user.nickName = nickName.slice(0, 20);
       user.age = age;
-      if (b.sex === 0 || b.sex === 1 || b.sex === '0' || b.sex === '1') user.sex = Number(b.sex);
+      if (b.sex === 0 || b.sex === 1 || b.sex === '0' || b.sex === '1') user.sex = Number(b.sex) === 0 ? 0 : 1;
       user.signature = text(b.signature).slice(0, 200);
       user.interest = text(b.interest);
       user.invitationCode = text(b.invitationCode);

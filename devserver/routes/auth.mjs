@@ -5,8 +5,8 @@
 const PHONE = /^1[3-9]\d{9}$/;
 
 /**
- * @param {import('../seed.mjs').Db} db
- * @param {import('../seed.mjs').User} user
+ * @param {import('../model/index.mjs').Db} db
+ * @param {import('../model/types').StoredUser} user
  * @param {number} isRegister
  */
 function loginResult(db, user, isRegister) {
@@ -17,7 +17,7 @@ function loginResult(db, user, isRegister) {
 export default function register(api) {
   /** @param {import('../api.mjs').Ctx} ctx */
   const sms = (ctx) => {
-    const src = { ...ctx.query, ...ctx.body };
+    const src = ctx.query;
     const phone = String(src.mobile ?? src.phone ?? '');
     const mode = Number(src.smsMode);
     if (!PHONE.test(phone)) return ctx.fail(500, '手机号格式不正确');
@@ -27,7 +27,6 @@ export default function register(api) {
     return { isSucceed: 1 };
   };
   api.get('/auth/sms', sms, { public: true });
-  api.post('/auth/sms', sms, { public: true });
 
   api.post(
     '/auth/phoneLogin',

@@ -9,7 +9,7 @@ const VOICE = 10;
 /** @param {import('../api.mjs').Api} api */
 export default function register(api) {
   api.post('/file/upload', async (ctx) => {
-    const user = /** @type {import('../seed.mjs').User} */ (ctx.user);
+    const user = ctx.user;
     const type = Number(ctx.body.type);
     if (!TYPES.has(type)) return ctx.fail(500, '上传类型错误');
     const file = ctx.files.find((f) => f.field === 'filePath');

@@ -23,7 +23,7 @@ export default function register(api) {
   api.post('/contact/updateOnlineStatus', (ctx) => {
     const status = ctx.body?.status;
     if (![0, 1, 2, 3].includes(status)) return ctx.fail(500, '状态不正确');
-    const me = /** @type {import('../seed.mjs').User} */ (ctx.user);
+    const me = ctx.user;
     me.onlineStatus = status;
     const hub = relayHub(ctx.db);
     for (const partner of new Set(idsOf(ctx.body?.list))) {

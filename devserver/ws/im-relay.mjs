@@ -15,7 +15,7 @@
 import { ImHub, HubError, CODES } from '../../src/platform/im/hub.mjs';
 
 /** @typedef {import('../server.mjs').WsApi} WsApi */
-/** @typedef {import('../seed.mjs').Db} Db */
+/** @typedef {import('../model/index.mjs').Db} Db */
 
 /** @type {ImHub | null} */
 let current = null;
@@ -191,7 +191,7 @@ export default function register(ws) {
           throw new HubError(CODES.BAD_ARGUMENT, `unknown op ${req.op}`);
       }
     });
-  });
+  }, { control: true });
 
   ws.onReset(() => {
     for (const s of sockets) s.close(4000, 'reset');
