@@ -14,8 +14,11 @@ export const USER_SCOPED_KEYS = [
   'video_call', 'pay_video_list', 'a_open_lives', 'now_lives_id', 'join_info', 'SEND_LIVE', 'RECEIVE_LIVES',
 ] as const
 
-/** Secrets that go to the Keychain/Keystore on a device. */
-const SECRET_KEYS = new Set(['TOKEN', 'ry_token'])
+/**
+ * Secrets that go to the Keychain/Keystore on a device: the tokens, and the call hand-over
+ * record, which carries the call's access token.
+ */
+const SECRET_KEYS = new Set(['TOKEN', 'ry_token', 'video_call'])
 
 const PREFIX = 'nv:'
 
@@ -39,7 +42,9 @@ class NativeBackend implements StorageBackend {
     const prefs = await this.prefs
     const out: Record<string, string> = {}
     const { keys } = await prefs.keys()
-    for (const k of keys) out[k] = (await prefs.get({ key: k })).value ?? ''
+    // A secret is only ever read from secure storage (an older version kept "video_call" in
+    // plain storage; that copy is dropped at its next write or removal).
+    for (const k of keys) if (!SECRET_KEYS.has(k)) out[k] = (await prefs.get({ key: k })).value ?? ''
     const secure = await this.secure
     for (const k of SECRET_KEYS) {
       const v = await secure.get(k).catch(() => null)
@@ -48,12 +53,13 @@ class NativeBackend implements StorageBackend {
     return out
   }
   async set(key: string, raw: string) {
-    if (SECRET_KEYS.has(key)) await (await this.secure).set(key, raw, false)
-    else await (await this.prefs).set({ key, value: raw })
+    if (!SECRET_KEYS.has(key)) return void (await (await this.prefs).set({ key, value: raw }))
+    await (await this.secure).set(key, raw, false)
+    await (await this.prefs).remove({ key })
   }
   async remove(key: string) {
     if (SECRET_KEYS.has(key)) await (await this.secure).remove(key)
-    else await (await this.prefs).remove({ key })
+    await (await this.prefs).remove({ key })
   }
 }
 
