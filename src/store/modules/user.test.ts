@@ -19,13 +19,13 @@ async function load(app: ReturnType<typeof setupTestApp>) {
 }
 
 describe('user/_getuserinfo', () => {
-  it('stores the record, writes "userInfos" and "isEdited", connects IM, yields the record', async () => {
+  it('stores the record, writes "userInfos" (without the phone number) and "isEdited", connects IM, yields the record', async () => {
     const app = setupTestApp({ storage: { TOKEN: 't', ry_token: 'ry1' } })
-    app.respond(() => ok(USER))
+    app.respond(() => ok({ ...USER, phone: '13800000001' }))
     const listLoad = vi.fn()
     app.store.registerModule('message', { namespaced: true, actions: { get_msg_list: listLoad } })
-    expect(await load(app)).toEqual(USER)
-    expect(app.store.state.user.userinfo).toEqual(USER)
+    expect(await load(app)).toEqual({ ...USER, phone: '13800000001' })
+    expect(app.store.state.user.userinfo).toEqual({ ...USER, phone: '13800000001' })
     expect(getStorageSync('userInfos')).toEqual(USER)
     expect(getStorageSync('isEdited')).toBe(0)
     expect(app.im.connects).toEqual(['ry1'])

@@ -11,6 +11,12 @@ export interface UserState {
   userinfo: Partial<UserInfo>
 }
 
+/** The stored copy: nothing reads the phone number from it, so it stays out of plain storage. */
+function withoutPhone(record: Partial<UserInfo>): Partial<UserInfo> {
+  const { phone: _phone, ...rest } = record
+  return rest
+}
+
 export default function createUserModule({ im }: StoreDeps): Module<UserState, any> {
   // Loads overlap (launch + show, pages refreshing); a reply older than a load started after it
   // must not overwrite the newer record.
@@ -35,7 +41,7 @@ export default function createUserModule({ im }: StoreDeps): Module<UserState, a
         if (generation < applied) return rootState.user.userinfo.avatar ? rootState.user.userinfo : null
         applied = generation
         commit('SET_USER_INFO', record)
-        setStorageSync('userInfos', record)
+        setStorageSync('userInfos', withoutPhone(record))
         setStorageSync('isEdited', record.isEdited)
         const token = storedText('ry_token')
         if (!token) {
