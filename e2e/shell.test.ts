@@ -55,3 +55,22 @@ describe('start-up', () => {
     expect(loads[0]).toMatchObject({ tokenHeader: 'set', user: null, code: 403 })
   })
 })
+
+describe('a flaky network', () => {
+  it('a tab whose page cannot be fetched keeps the current page; once the network is back the tab opens', async () => {
+    const { page, context } = await openApp({ storage: SIGNED_IN, hash: '#/pages/me/index' })
+    const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true })
+    await page.getByRole('button', { name: '在线' }).waitFor()
+    await context.setOffline(true)
+    await tab('消息').click()
+    await page.getByText('页面加载失败，请检查网络后重试').waitFor()
+    expect(await currentRoute(page)).toBe('pages/me/index')
+    expect(await page.getByRole('button', { name: '在线' }).isVisible()).toBe(true)
+    await shot(page, 'shell-offline-tab')
+    await context.setOffline(false)
+    await tab('消息').click()
+    await waitForRoute(page, 'pages/msg/msg')
+    await tab('我的').waitFor()
+    await shot(page, 'shell-online-again')
+  })
+})

@@ -16,13 +16,15 @@ import { createLifecycle, onBackButton } from './platform/lifecycle'
 import { notificationPermission } from './platform/notifications'
 import { createSoundPlayer } from './platform/audio'
 import { exitApp } from './platform/device'
-import { closeTopOverlay } from './platform/ui'
+import { closeTopOverlay, showToast } from './platform/ui'
 import { createImClient } from './platform/im'
 import { installClickGuard } from './utils/guard'
 import { money } from './model/money'
 import ReturnUi from './components/ReturnUi.vue'
 // The entry page ships with the first load: it is the first screen of nearly every start.
 import EntryPage from './pages/home/home.vue'
+
+const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 
 function hashOf(top: PageRecord | undefined): string {
   if (!top) return ''
@@ -51,6 +53,8 @@ async function boot(): Promise<void> {
     resolve: route => resolveRoute(route, { [ENTRY_ROUTE]: EntryPage }),
     onLeave: () => void exitApp(),
     onAnyShow: () => { appContext.globalData.is_flag = true },
+    // The page's code did not arrive (a flaky network on the web): the current page stays.
+    onLoadFailed: () => void showToast({ title: PAGE_LOAD_FAILED }),
     onTopChanged: top => history.replaceState(null, '', hashOf(top) || location.pathname),
   })
   setPageStack(stack)

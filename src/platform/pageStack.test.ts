@@ -92,4 +92,31 @@ describe('PageStack', () => {
     expect(stack.pages).toHaveLength(1)
     expect(err).toHaveBeenCalled()
   })
+
+  it.each(['redirectTo', 'reLaunch', 'navigateTo'] as const)(
+    '%s to a page whose code cannot be fetched leaves the stack as it was and says so',
+    async how => {
+      const failed: string[] = []
+      const log: string[] = []
+      let offline = false
+      const stack = new PageStack({
+        resolve: route => ({
+          path: route, title: '', flags: {},
+          load: async () => { if (offline) throw new TypeError('Failed to fetch dynamically imported module'); return Blank },
+        }),
+        mount: async rec => { rec.hooks.unload.push(() => log.push(`${rec.route}:unload`)) },
+        onLoadFailed: url => failed.push(url),
+      })
+      await stack.reLaunch('/p/a')
+      await stack.navigateTo('/p/b')
+      offline = true
+      await expect(stack[how]('/p/c?x=1')).rejects.toThrow('/p/c?x=1')
+      expect(stack.pages.map(p => p.route)).toEqual(['p/a', 'p/b'])
+      expect(log).toEqual([])
+      expect(failed).toEqual(['/p/c?x=1'])
+      offline = false // the network is back: the same navigation works
+      await stack[how]('/p/c')
+      expect(stack.top?.route).toBe('p/c')
+    },
+  )
 })

@@ -84,6 +84,8 @@ export interface PageStackOptions {
   onTopChanged?: (top: PageRecord | undefined) => void
   /** Called whenever any page is shown. */
   onAnyShow?: () => void
+  /** A page's code could not be loaded (a flaky network on the web): the stack is unchanged. */
+  onLoadFailed?: (url: string) => void
 }
 
 export class PageStack {
@@ -105,7 +107,7 @@ export class PageStack {
     return this.run(url, async target => {
       if (this.pages.length >= MAX_PAGES) throw new Error(url)
       const below = this.top
-      const rec = await this.push(target)
+      const rec = await this.push(target, await this.load(url, target))
       call(rec, 'load', rec.options)
       if (below) call(below, 'hide')
       this.enter(rec)
@@ -114,9 +116,11 @@ export class PageStack {
 
   redirectTo(url: string): Promise<void> {
     return this.run(url, async target => {
+      // The new page's code first: if it cannot be had, the current page stays.
+      const component = await this.load(url, target)
       const old = this.pages.pop()
       if (old) call(old, 'unload')
-      const rec = await this.push(target)
+      const rec = await this.push(target, component)
       call(rec, 'load', rec.options)
       this.enter(rec)
     })
@@ -124,8 +128,9 @@ export class PageStack {
 
   reLaunch(url: string): Promise<void> {
     return this.run(url, async target => {
+      const component = await this.load(url, target)
       while (this.pages.length) call(this.pages.pop()!, 'unload')
-      const rec = await this.push(target)
+      const rec = await this.push(target, component)
       call(rec, 'load', rec.options)
       this.enter(rec)
     })
@@ -168,8 +173,16 @@ export class PageStack {
     return task
   }
 
-  private async push(target: ResolvedRoute & { options: Record<string, string> }): Promise<PageRecord> {
-    const component = markRaw(await target.load())
+  private async load(url: string, target: ResolvedRoute): Promise<Component> {
+    try {
+      return markRaw(await target.load())
+    } catch (e) {
+      this.opts.onLoadFailed?.(url)
+      throw e
+    }
+  }
+
+  private async push(target: ResolvedRoute & { options: Record<string, string> }, component: Component): Promise<PageRecord> {
     let markMounted!: () => void
     const mounted = new Promise<void>(r => { markMounted = r })
     const rec: PageRecord = shallowReactive({
