@@ -48,6 +48,24 @@ describe('start-up', () => {
     await shot(page, 'shell-new-account')
   })
 
+  it('leaving the app and coming back keeps what was typed on the profile form', async () => {
+    const { page, server } = await openApp({ storage: { TOKEN: 'token-u1005', ry_token: 'rytoken-u1005', USERID: 'u1005' } })
+    await waitForRoute(page, 'me/fill')
+    await waitForCalls(server.control, '/contact/getUserInfo', 2)
+    await page.getByPlaceholder('请输入您的昵称').fill('小明')
+    await page.getByPlaceholder('请输入您的年龄').fill('25')
+    for (const state of ['hidden', 'visible']) {
+      await page.evaluate(s => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    }
+    await waitForCalls(server.control, '/contact/getUserInfo', 3)
+    await page.waitForLoadState('networkidle')
+    expect(await page.getByPlaceholder('请输入您的昵称').inputValue()).toBe('小明')
+    expect(await page.getByPlaceholder('请输入您的年龄').inputValue()).toBe('25')
+  })
+
   it('a token the server does not know leads to the sign-in route', async () => {
     const { page, server } = await openApp({ storage: { ...SIGNED_IN, TOKEN: 'token-expired' } })
     await waitForRoute(page, 'pages/login/login')

@@ -78,4 +78,31 @@ describe('user/_getuserinfo', () => {
     await first
     expect(app.store.state.user.userinfo.nickName).toBe('新')
   })
+
+  it('on the profile form already, a record without avatar leaves the form and what was typed alone', async () => {
+    const app = setupTestApp({ storage: { TOKEN: 't', ry_token: 'ry1' } })
+    await app.stack.reLaunch('/me/fill')
+    const form = app.stack.top
+    app.respond(() => ok({ ...USER, avatar: '' }))
+    expect(await load(app)).toBeNull()
+    expect(app.stack.pages).toEqual([form])
+  })
+
+  it('a slow reply from before the profile save does not send the user back to the form', async () => {
+    const app = setupTestApp({ storage: { TOKEN: 't', ry_token: 'ry1' } })
+    await app.stack.reLaunch('/me/fill')
+    const replies: Array<(v: FakeReply) => void> = []
+    app.respond(() => new Promise(r => replies.push(r)))
+    const beforeSave = app.store.dispatch('user/_getuserinfo')
+    const afterSave = app.store.dispatch('user/_getuserinfo')
+    await vi.advanceTimersByTimeAsync(0)
+    replies[1](ok(USER))
+    expect(await afterSave).toEqual(USER)
+    await app.stack.reLaunch('/pages/home/home')
+    replies[0](ok({ ...USER, avatar: '' }))
+    await beforeSave
+    await vi.runAllTimersAsync()
+    expect(app.routes()).toEqual(['pages/home/home'])
+    expect(app.store.state.user.userinfo).toEqual(USER)
+  })
 })

@@ -4,8 +4,11 @@ import type { StoreDeps } from '../index'
 import { getUserInfo } from '@/api/auth'
 import type { UserInfo } from '@/api/types'
 import { setStorageSync, storedText } from '@/platform/storage'
+import { getCurrentPages } from '@/platform/pageStack'
 import { reLaunch } from '@/utils/navigate'
 import { redirectToLogin } from '@/utils/login-redirect'
+
+const FILL_ROUTE = 'me/fill'
 
 export interface UserState {
   userinfo: Partial<UserInfo>
@@ -34,12 +37,15 @@ export default function createUserModule({ im }: StoreDeps): Module<UserState, a
         const generation = ++started
         const record = await getUserInfo({})
         if (!record) return null
-        if (!record.avatar) {
-          void reLaunch('/me/fill').catch(() => undefined)
-          return null
-        }
+        // Staleness first: a slow reply from before a profile save must not send the user back
+        // to an empty form.
         if (generation < applied) return rootState.user.userinfo.avatar ? rootState.user.userinfo : null
         applied = generation
+        if (!record.avatar) {
+          // Already on the form (the app came back from the background): keep what was typed.
+          if (getCurrentPages().at(-1)?.route !== FILL_ROUTE) void reLaunch('/' + FILL_ROUTE).catch(() => undefined)
+          return null
+        }
         commit('SET_USER_INFO', record)
         setStorageSync('userInfos', withoutPhone(record))
         setStorageSync('isEdited', record.isEdited)
