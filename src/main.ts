@@ -5,7 +5,7 @@ import './vant-styles'
 import App from './App.vue'
 import { config } from './config'
 import { appContext } from './app/context'
-import { createRootHooks, hasToken, wireLifecycle } from './app/root'
+import { clearHalfSignIn, createRootHooks, hasToken, wireLifecycle } from './app/root'
 import { runConsent } from './app/consent'
 import { registerImWatcher } from './app/watcher'
 import { createAppStore } from './store'
@@ -40,6 +40,7 @@ function initialUrl(): string {
 
 async function boot(): Promise<void> {
   await loadStorage()
+  await clearHalfSignIn()
   if (!(await runConsent())) return
 
   const im = createImClient()

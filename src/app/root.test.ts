@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
 import { setOsForTests } from '@/platform/device'
 import { setupTestApp, ok } from '@/testing/harness'
-import { createRootHooks, wireLifecycle } from './root'
+import { clearHalfSignIn, createRootHooks, wireLifecycle } from './root'
 import { FakeLifecycle } from '@/platform/lifecycle'
 import { FakeNotificationPermission } from '@/platform/notifications'
 import { runConsent, CONSENT_KEY } from './consent'
@@ -49,6 +49,19 @@ describe('start-up', () => {
     expect(app.im.connects).toEqual(['ry', 'ry'])
     expect(asked).not.toHaveBeenCalled()
     expect(fakeUi.modals).toEqual([])
+  })
+
+  it('an install holding "TOKEN" but no "ry_token" starts clean, on the sign-in page', async () => {
+    const app = setupTestApp({ storage: { TOKEN: 't', ry_token: '', USERID: 'u1', userInfos: USER } })
+    await clearHalfSignIn()
+    expect(['TOKEN', 'USERID', 'userInfos'].map(getStorageSync)).toEqual(['', '', ''])
+    await createRootHooks({ store: app.store, im: app.im, notifications: new FakeNotificationPermission(true) }).onLaunch()
+    expect(app.routes()).toEqual(['pages/login/login'])
+    expect(app.calls).toEqual([])
+
+    setupTestApp({ storage: { TOKEN: 't', ry_token: 'ry' } })
+    await clearHalfSignIn()
+    expect(getStorageSync('TOKEN')).toBe('t')
   })
 
   it('going to the background disconnects IM; coming back reloads the user and connects again', async () => {

@@ -10,6 +10,7 @@ import { showModal } from '@/platform/ui'
 import { storedText } from '@/platform/storage'
 import { reLaunch } from '@/utils/navigate'
 import { LOGIN_ROUTE } from '@/utils/login-redirect'
+import { clearSession } from '@/utils/session'
 
 export interface RootDeps {
   store: Store<any>
@@ -19,6 +20,15 @@ export interface RootDeps {
 
 export function hasToken(): boolean {
   return storedText('TOKEN') !== ''
+}
+
+/**
+ * An install left holding "TOKEN" without "ry_token" (signed in by an answer that had no IM
+ * token) would be sent to sign-in by every user load: it starts clean instead. Call it once the
+ * storage is loaded, before anything reads the token.
+ */
+export async function clearHalfSignIn(): Promise<void> {
+  if (hasToken() && !storedText('ry_token')) await clearSession()
 }
 
 export function createRootHooks({ store, im, notifications }: RootDeps) {

@@ -30,7 +30,11 @@ describe('signInOutcome', () => {
     ['answer without token', { userId: 'u1', rongToken: 'r', isRegister: 1 }, 'sms', 'no-token'],
     ['empty record', {}, 'password', 'no-token'],
     ['empty token', { ...ok, token: '' }, 'wechat', 'no-token'],
+    ['sms: empty rongToken', { ...ok, rongToken: '' }, 'sms', 'no-token'],
+    ['password: no rongToken', { userId: 'u1', token: 't' }, 'password', 'no-token'],
+    ['wechat: empty rongToken', { ...ok, rongToken: '', isRegister: 1 }, 'wechat', 'no-token'],
     ['wechat needs binding', { ...ok, isRegister: '2' }, 'wechat', 'bind-phone'],
+    ['wechat needs binding, no token yet', { userId: 'u1', isRegister: 2 }, 'wechat', 'bind-phone'],
     ['sms isRegister 2 signs in', { ...ok, isRegister: 2 }, 'sms', 'signed-in'],
     ['sms ordinary', { ...ok, isRegister: 1 }, 'sms', 'signed-in'],
   ] as const)('%s', (_n, result, road, kind) => {

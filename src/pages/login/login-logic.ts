@@ -37,7 +37,7 @@ export type LoginResult = Partial<ApiLoginResult>
 export type SignInOutcome =
   | { kind: 'stop' }                 // no answer: the request path has reported it
   | { kind: 'wrong-code' }           // SMS code refused by the server
-  | { kind: 'no-token' }             // an answer we cannot sign in with
+  | { kind: 'no-token' }             // no access or IM token: a failed sign-in, nothing stored
   | { kind: 'bind-phone'; result: LoginResult } // WeChat user without a phone number
   | { kind: 'signed-in'; result: LoginResult }
 
@@ -47,10 +47,14 @@ export type SignInRoad = 'sms' | 'password' | 'wechat'
 export function signInOutcome(result: LoginResult | null | undefined, road: SignInRoad): SignInOutcome {
   if (!result) return { kind: 'stop' }
   if (road === 'sms' && String(result.isRegister) === '3') return { kind: 'wrong-code' }
-  if (typeof result.token !== 'string' || result.token === '') return { kind: 'no-token' }
+  // The binding stores whatever keys came and goes on; its own calls need no token.
   if (road === 'wechat' && String(result.isRegister) === '2') return { kind: 'bind-phone', result }
+  // Without the IM token the user load would send the user straight back here, on every launch.
+  if (!filled(result.token) || !filled(result.rongToken)) return { kind: 'no-token' }
   return { kind: 'signed-in', result }
 }
+
+const filled = (v: unknown): boolean => typeof v === 'string' && v !== ''
 
 /** The code request answered "sent" (`isSucceed` 1, number or text). */
 export function codeWasSent(reply: unknown): boolean {

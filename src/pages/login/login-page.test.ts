@@ -73,6 +73,7 @@ describe('sign-in', () => {
   it.each([
     ['isRegister 3', ok({ userId: '', token: '', rongToken: '', isRegister: 3 }), '请输入正确验证码！'],
     ['no token', ok({ userId: 'u9', rongToken: 'ry9', isRegister: 0 }), '登录失败，请重试'],
+    ['an empty rongToken', ok({ ...LOGIN, rongToken: '' }), '登录失败，请重试'],
     ['server failure', fail(500, '验证码已过期'), '验证码已过期'],
   ])('%s stores nothing and loads no user', async (_n, reply, toast) => {
     serve({ '/auth/phoneLogin': () => reply })
@@ -182,6 +183,21 @@ describe('WeChat sign-in', () => {
     expect(getStorageSync('TOKEN')).toBe('tk9')
     expect(getStorageSync('getInfo')).toEqual(auth.profile)
     expect(app.routes()).toEqual(['pages/login/getPhone'])
+  })
+
+  it('isRegister 2 without a token still stores the profile and opens the binding', async () => {
+    serve({ '/auth/weChatLogin': () => ok({ userId: 'u9', isRegister: 2 }) })
+    await run(createLoginPage().handleThirdLoginApp(new FakeWeChatAuth()))
+    expect(getStorageSync('getInfo')).toMatchObject({ openId: 'wx-open-1' })
+    expect(app.routes()).toEqual(['pages/login/getPhone'])
+  })
+
+  it('an answer without the IM token is a failed sign-in: nothing stored, the page stays', async () => {
+    serve({ '/auth/weChatLogin': () => ok({ ...LOGIN, rongToken: '', isRegister: 1 }) })
+    await run(createLoginPage().handleThirdLoginApp(new FakeWeChatAuth()))
+    expect(toasts).toEqual(['登录失败，请重试'])
+    expect(['TOKEN', 'ry_token', 'getInfo'].map(getStorageSync)).toEqual(['', '', ''])
+    expect(app.routes()).toEqual(['pages/login/login'])
   })
 
   it('does nothing when the device offers no WeChat or the user cancels', async () => {

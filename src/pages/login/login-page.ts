@@ -116,7 +116,8 @@ export function createLoginPage() {
     const profile = await auth.getUserInfo().catch(() => null)
     if (!profile) return
     const outcome = signInOutcome(await getwxLogin(weChatIdentity(profile)), 'wechat')
-    // No answer, or one without a token: nothing is stored.
+    if (outcome.kind === 'no-token') void showToast(T.signInFailed)
+    // No answer, or one without tokens: nothing is stored.
     if (outcome.kind !== 'bind-phone' && outcome.kind !== 'signed-in') return
     await storeLogin(outcome.result)
     if (outcome.kind === 'bind-phone') {

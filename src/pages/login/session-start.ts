@@ -14,9 +14,9 @@ export const FEED_ROUTE = '/pages/home/home'
 export async function storeLogin(result: LoginResult): Promise<void> {
   const previous = storedText('USERID')
   if (previous && previous !== String(result.userId ?? '')) await clearSession()
-  setStorageSync('USERID', result.userId)
-  setStorageSync('TOKEN', result.token)
-  setStorageSync('ry_token', result.rongToken)
+  setStorageSync('USERID', result.userId ?? '')
+  setStorageSync('TOKEN', result.token ?? '')
+  setStorageSync('ry_token', result.rongToken ?? '')
 }
 
 /**
