@@ -20,6 +20,15 @@ describe('$noMultipleClicks', () => {
     expect(fn.mock.calls).toEqual([['a'], ['d']])
   })
 
+  it('is released 300 ms later even when the action throws', () => {
+    const guard = useNoMultipleClicks()
+    expect(() => guard(() => { throw new Error('boom') })).toThrow('boom')
+    vi.advanceTimersByTime(300)
+    const fn = vi.fn()
+    guard(fn)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
   it('passes 0 on, and nothing for a missing or null argument', () => {
     const fn = vi.fn()
     for (const arg of [0, undefined, null]) {

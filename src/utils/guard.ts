@@ -12,9 +12,10 @@ export function useNoMultipleClicks() {
   function guard<A>(fn: (arg: A) => unknown, arg?: A | null): void {
     if (!noClick.value) return
     noClick.value = false
+    // Released in every case: an action that throws must not lock the control for good.
+    timer = setTimeout(() => { noClick.value = true }, CLICK_GUARD_MS)
     if (arg === undefined || arg === null) (fn as () => unknown)()
     else fn(arg)
-    timer = setTimeout(() => { noClick.value = true }, CLICK_GUARD_MS)
   }
   return Object.assign(guard, { noClick })
 }
