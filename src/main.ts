@@ -15,7 +15,7 @@ import { PageStack, setPageStack, parseUrl, type PageRecord } from './platform/p
 import { createLifecycle, onBackButton } from './platform/lifecycle'
 import { notificationPermission } from './platform/notifications'
 import { createSoundPlayer } from './platform/audio'
-import { exitApp } from './platform/device'
+import { exitApp, osName } from './platform/device'
 import { closeTopOverlay, showToast } from './platform/ui'
 import { createImClient } from './platform/im'
 import { installClickGuard } from './utils/guard'
@@ -52,7 +52,7 @@ async function boot(): Promise<void> {
 
   const stack = new PageStack({
     resolve: route => resolveRoute(route, { [ENTRY_ROUTE]: EntryPage }),
-    onLeave: () => void exitApp(),
+    onLeave: () => { if (osName() === 'android') void exitApp() }, // iOS apps have no back to leave by
     onAnyShow: () => { appContext.globalData.is_flag = true },
     // The page's code did not arrive (a flaky network on the web): the current page stays.
     onLoadFailed: () => void showToast({ title: PAGE_LOAD_FAILED }),

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 
 export type OsName = 'android' | 'ios' | 'web'
 
@@ -17,10 +17,17 @@ export function setOsForTests(os: OsName | null): void {
   forced = os
 }
 
-/** Leaves the app where the system allows it (Android); elsewhere nothing happens. */
+/** Our own iOS plugin (ios/App/App/MainViewController.swift): Capacitor's exitApp is Android-only. */
+interface AppExitPlugin { exit(): Promise<void> }
+let iosExit: AppExitPlugin | null = null
+
+/** Leaves the app on Android and iOS; on the web nothing happens. */
 export async function exitApp(): Promise<void> {
   if (osName() === 'android') {
     const { App } = await import('@capacitor/app')
     await App.exitApp()
+  } else if (osName() === 'ios') {
+    iosExit ??= registerPlugin<AppExitPlugin>('AppExit')
+    await iosExit.exit()
   }
 }

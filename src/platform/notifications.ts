@@ -11,9 +11,11 @@ export const notificationPermission: NotificationPermission = {
   async enabled() {
     if (osName() !== 'android') return true
     try {
+      // Whether the app's notifications are switched on (NotificationManagerCompat), not the
+      // runtime permission: before Android 13 there is none to ask for.
       const { LocalNotifications } = await import('@capacitor/local-notifications')
-      const { display } = await LocalNotifications.checkPermissions()
-      return display === 'granted'
+      const { value } = await LocalNotifications.areEnabled()
+      return value
     } catch {
       return true
     }
