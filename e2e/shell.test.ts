@@ -54,11 +54,14 @@ describe('start-up', () => {
     await waitForCalls(server.control, '/contact/getUserInfo', 2)
     await page.getByPlaceholder('请输入您的昵称').fill('小明')
     await page.getByPlaceholder('请输入您的年龄').fill('25')
-    for (const state of ['hidden', 'visible']) {
-      await page.evaluate(s => {
-        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+    // Hidden, then visible again: the real (visible) state comes back, so closing the page later
+    // does not read as another return to the foreground.
+    for (const hidden of [true, false]) {
+      await page.evaluate(h => {
+        if (h) Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+        else delete (document as { visibilityState?: unknown }).visibilityState
         document.dispatchEvent(new Event('visibilitychange'))
-      }, state)
+      }, hidden)
     }
     await waitForCalls(server.control, '/contact/getUserInfo', 3)
     await page.waitForLoadState('networkidle')
