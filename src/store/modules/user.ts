@@ -8,7 +8,7 @@ import { getCurrentPages } from '@/platform/pageStack'
 import { reLaunch } from '@/utils/navigate'
 import { redirectToLogin } from '@/utils/login-redirect'
 
-const FILL_ROUTE = 'me/fill'
+const FILL_ROUTE = 'me/fill' as const
 
 export interface UserState {
   userinfo: Partial<UserInfo>
@@ -43,7 +43,7 @@ export default function createUserModule({ im }: StoreDeps): Module<UserState, a
         applied = generation
         if (!record.avatar) {
           // Already on the form (the app came back from the background): keep what was typed.
-          if (getCurrentPages().at(-1)?.route !== FILL_ROUTE) void reLaunch('/' + FILL_ROUTE).catch(() => undefined)
+          if (getCurrentPages().at(-1)?.route !== FILL_ROUTE) void reLaunch(`/${FILL_ROUTE}`).catch(() => undefined)
           return null
         }
         commit('SET_USER_INFO', record)
