@@ -3,11 +3,11 @@
 import { createApp } from 'vue'
 import './vant-styles'
 import App from './App.vue'
-import { config } from './config'
 import { appContext } from './app/context'
 import { clearHalfSignIn, createRootHooks, hasToken, wireLifecycle } from './app/root'
 import { runConsent } from './app/consent'
 import { registerImWatcher } from './app/watcher'
+import { installGlobals } from './app/globals'
 import { createAppStore } from './store'
 import { ENTRY_ROUTE, resolveRoute } from './routes'
 import { loadStorage } from './platform/storage'
@@ -18,8 +18,6 @@ import { createSoundPlayer } from './platform/audio'
 import { exitApp, osName } from './platform/device'
 import { closeTopOverlay, showToast } from './platform/ui'
 import { createImClient } from './platform/im'
-import { installClickGuard } from './utils/guard'
-import { money } from './model/money'
 import ReturnUi from './components/ReturnUi.vue'
 // The entry page ships with the first load: it is the first screen of nearly every start.
 import EntryPage from './pages/home/home.vue'
@@ -61,12 +59,8 @@ async function boot(): Promise<void> {
   setPageStack(stack)
 
   const app = createApp(App, { stack })
-  app.use(store)
-  installClickGuard(app)
+  installGlobals(app, store)
   app.component('returnUi', ReturnUi)
-  app.config.globalProperties.$config = config
-  app.config.globalProperties.$im = im
-  app.config.globalProperties.money = money
   app.mount('#app')
 
   onBackButton(() => {

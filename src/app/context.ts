@@ -1,7 +1,7 @@
 // App-wide objects, created once at start-up. Store modules and utilities that are not pages
 // reach them here.
 import { reactive } from 'vue'
-import type { Store } from 'vuex'
+import type { AppStore } from '@/store'
 import type { ImClient } from '@/platform/im/types'
 import { config } from '@/config'
 
@@ -11,7 +11,7 @@ export interface GlobalData {
   staticUrL: string
 }
 
-export const appContext: { store: Store<any> | null; im: ImClient | null; globalData: GlobalData } = {
+export const appContext: { store: AppStore | null; im: ImClient | null; globalData: GlobalData } = {
   store: null,
   im: null,
   globalData: reactive({ is_flag: true, staticUrL: config.staticUrl }),
@@ -21,7 +21,7 @@ export function getApp(): { globalData: GlobalData } {
   return appContext
 }
 
-export function getAppStore(): Store<any> {
+export function getAppStore(): AppStore {
   if (!appContext.store) throw new Error('store not created')
   return appContext.store
 }

@@ -1,6 +1,7 @@
 // The root component's lifecycle: launch decides between sign-in and loading the user, show
 // reloads the user, hide drops the IM connection.
-import type { Store } from 'vuex'
+import type { AppStore } from '@/store'
+import { loadUser } from '@/store/actions'
 import type { ImClient } from '@/platform/im/types'
 import type { NotificationPermission } from '@/platform/notifications'
 import type { AppLifecycle } from '@/platform/lifecycle'
@@ -13,7 +14,7 @@ import { LOGIN_ROUTE } from '@/utils/login-redirect'
 import { clearSession } from '@/utils/session'
 
 export interface RootDeps {
-  store: Store<any>
+  store: AppStore
   im: ImClient
   notifications: NotificationPermission
 }
@@ -48,10 +49,10 @@ export function createRootHooks({ store, im, notifications }: RootDeps) {
         await reLaunch(`/${LOGIN_ROUTE}`).catch(() => undefined)
         return
       }
-      await store.dispatch('user/_getuserinfo')
+      await loadUser(store)
     },
     async onShow(): Promise<void> {
-      if (hasToken()) await store.dispatch('user/_getuserinfo')
+      if (hasToken()) await loadUser(store)
     },
     async onHide(): Promise<void> {
       await im.disconnect().catch(() => undefined)

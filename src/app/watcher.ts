@@ -2,7 +2,7 @@
 // Private traffic reloads the lists, rings and opens the callee's call pages; chat-room traffic
 // belongs to the page that joined the room, except the signals of the current call. The server's
 // own notices ("QVK:*") count by their type, whatever conversation carries them.
-import type { Store } from 'vuex'
+import type { AppStore } from '@/store'
 import { CHATROOM, PRIVATE, type ImClient, type ImMessage } from '@/platform/im/types'
 import { setStorage, storedText } from '@/platform/storage'
 import { navigateTo } from '@/utils/navigate'
@@ -12,7 +12,7 @@ import { MT, contentRecord, type CallHandover, type CallInvitation } from '@/mod
 
 export interface WatcherDeps {
   im: ImClient
-  store: Store<any>
+  store: AppStore
   playSound: (src: string) => void
   /** Device clock, used when the IM client does not know the service's. */
   now?: () => number

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { fail, ok, setupTestApp } from '@/testing/harness'
+import { storeKey } from '@/store'
 import OnlineStatusPicker from './OnlineStatusPicker.vue'
 
 const flush = () => new Promise(r => setTimeout(r, 0))
@@ -10,7 +11,7 @@ type Picker = { _open(): void; _hide(): void }
 function setup(importState: unknown, ids: string[] = ['u2', 'u3']) {
   const app = setupTestApp({ storage: { TOKEN: 't' }, user: { id: 1, userId: 'u1', avatar: 'a', onlineStatus: 0 } })
   app.store.commit('message/SET_DIALOUGE_LIST_ID', ids)
-  const w = mount(OnlineStatusPicker, { props: { import_state: importState }, global: { plugins: [app.store] } })
+  const w = mount(OnlineStatusPicker, { props: { import_state: importState }, global: { plugins: [[app.store, storeKey]] } })
   return { app, w, vm: w.vm as unknown as Picker }
 }
 const marked = (w: ReturnType<typeof mount>) => w.findAll('.status-tile-on').map(t => t.text())

@@ -1,6 +1,7 @@
 // State and operations of profile completion.
 import { reactive, ref, watch } from 'vue'
 import { getAppStore } from '@/app/context'
+import { loadUser } from '@/store/actions'
 import { saveContactUser } from '@/api/user'
 import { registerOverlay } from '@/platform/ui'
 import { useNoMultipleClicks } from '@/utils/guard'
@@ -63,7 +64,7 @@ export function createFillPage() {
         void hideLoading()
       }
       if (saved === null || saved === undefined) return
-      const user = await getAppStore().dispatch('user/_getuserinfo')
+      const user = await loadUser(getAppStore())
       if (!user) return
       await reLaunch(FEED_ROUTE).catch(() => undefined)
     } finally {

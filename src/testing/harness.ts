@@ -1,14 +1,13 @@
 // Test wiring: in-memory storage, a fake wire, FakeIm, the real store and a page stack whose pages
 // mount without a DOM.
 import type { AxiosRequestConfig } from 'axios'
-import type { Store } from 'vuex'
 import { defineComponent } from 'vue'
 import { setHttpAdapter, type FakeReply } from '@/platform/http'
 import { useMemoryStorage } from '@/platform/storage'
 import { PageStack, setPageStack } from '@/platform/pageStack'
 import { FakeIm } from '@/platform/im/fake'
 import { appContext } from '@/app/context'
-import { createAppStore } from '@/store'
+import { createAppStore, type AppStore } from '@/store'
 import { ROUTES } from '@/routes'
 
 export interface WireCall {
@@ -27,7 +26,7 @@ export const fail = (code: number, message: string, success = false): FakeReply 
 const Blank = defineComponent({ render: () => null })
 
 export interface TestApp {
-  store: Store<any>
+  store: AppStore
   im: FakeIm
   stack: PageStack
   calls: WireCall[]

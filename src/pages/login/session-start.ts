@@ -1,5 +1,6 @@
 // What every sign-in road does once the server has let the user in.
 import { getAppStore } from '@/app/context'
+import { loadUser } from '@/store/actions'
 import { setStorageSync, storedText } from '@/platform/storage'
 import { clearSession } from '@/utils/session'
 import { redirectTo } from '@/utils/navigate'
@@ -24,7 +25,7 @@ export async function storeLogin(result: LoginResult): Promise<void> {
  * and replaces the page with the feed once the record is there. Resolves whether it went on.
  */
 export async function loadUserThenFeed(): Promise<boolean> {
-  const user = await getAppStore().dispatch('user/_getuserinfo')
+  const user = await loadUser(getAppStore())
   if (!user) return false
   await redirectTo(FEED_ROUTE).catch(() => undefined)
   return true

@@ -1,6 +1,7 @@
 // State and operations of the password page: set a password, or reset one with an SMS code.
 import { reactive, ref } from 'vue'
 import { getAppStore } from '@/app/context'
+import { loadUser } from '@/store/actions'
 import { forgetPwd, setPwd, sms } from '@/api/password'
 import { hideLoading, navigateBack, showLoading, showToast } from '@/utils/navigate'
 import { createCodeSender } from './countdown'
@@ -55,7 +56,7 @@ export function createSetPasswordPage() {
       if (mode.value === 'set_password') {
         const done = answered(await setPwd({ pwd: form.pwd }))
         // Reload whatever the answer, so the stored user shows the password state.
-        const user = await getAppStore().dispatch('user/_getuserinfo')
+        const user = await loadUser(getAppStore())
         if (!user || !done) return
         unmask()
         await showToast(T.setDone)

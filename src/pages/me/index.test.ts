@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setupTestApp } from '@/testing/harness'
+import { storeKey } from '@/store'
 import * as ui from '@/platform/ui'
 import MeTab from './index.vue'
 import OnlineStatusPicker from '@/components/OnlineStatusPicker.vue'
@@ -12,7 +13,7 @@ async function meTab(user: Record<string, unknown>) {
   const app = setupTestApp({ storage: { TOKEN: 't', USERID: 'me' }, user: { id: 1, userId: 'me', nickName: '小明', onlineStatus: 2, ...user } })
   const hooks = Object.fromEntries(['load', 'show', 'ready', 'hide', 'unload', 'reachBottom', 'pullDownRefresh', 'pageScroll'].map(h => [h, []]))
   const rec = { hooks } as unknown as PageRecord
-  const w = mount(MeTab, { global: { plugins: [app.store], provide: { [PAGE_KEY as symbol]: rec } } })
+  const w = mount(MeTab, { global: { plugins: [[app.store, storeKey]], provide: { [PAGE_KEY as symbol]: rec } } })
   for (const fn of rec.hooks.load) fn({})
   await nextTick()
   return { app, w }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setupTestApp, type TestApp } from '@/testing/harness'
+import { storeKey } from '@/store'
 import { config } from '@/config'
 import * as ui from '@/platform/ui'
 import MsgPage from './msg.vue'
@@ -20,7 +21,7 @@ let app: TestApp
 function page(user: Record<string, unknown>, rows: ConversationRow[]) {
   app = setupTestApp({ storage: { TOKEN: 't', USERID: 'me' }, user: { id: 1, userId: 'me', avatar: 'a', isEdited: 1, ...user } })
   app.store.commit('message/SET_MSG_LIST', rows)
-  return mount(MsgPage, { global: { plugins: [app.store] } })
+  return mount(MsgPage, { global: { plugins: [[app.store, storeKey]] } })
 }
 
 describe('conversation list page', () => {

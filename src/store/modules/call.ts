@@ -2,7 +2,7 @@
 // ring timers read. The call's peer and room are kept here too, so that only that peer's signals
 // in that room count.
 import type { Module } from 'vuex'
-import type { StoreDeps } from '../index'
+import type { RootState, StoreDeps } from '../index'
 
 /** 0 no signal yet, 1 the peer answered, 2 the peer cancelled or refused. */
 export type CallState = number
@@ -17,7 +17,7 @@ export interface CallModuleState {
 
 const initialState = (): CallModuleState => ({ is_call: 0, peer: '', channel: '' })
 
-export default function createCallModule(_deps: StoreDeps): Module<CallModuleState, any> {
+export default function createCallModule(_deps: StoreDeps): Module<CallModuleState, RootState> {
   return {
     state: initialState,
     mutations: {

@@ -1,7 +1,7 @@
 // The conversation list (IM conversations joined with the partners' online status) and the
 // history of the one conversation open in the chat page.
 import type { Module } from 'vuex'
-import type { StoreDeps } from '../index'
+import type { RootState, StoreDeps } from '../index'
 import type { ImHistoryPage, ImMessage } from '@/platform/im/types'
 import type { ImUserId } from '@/api/types'
 import { getOnlineStatus } from '@/api/chat'
@@ -24,7 +24,7 @@ const initialState = (): MessageState => ({
   query_params: { targetId: null, timestamp: null, count: null },
 })
 
-export default function createMessageModule({ im }: StoreDeps): Module<MessageState, any> {
+export default function createMessageModule({ im }: StoreDeps): Module<MessageState, RootState> {
   // Answers that belong to an older generation are dropped: a reset, a newly opened or closed
   // conversation, or a reload from the newest page started after them.
   let historyGeneration = 0

@@ -1,6 +1,6 @@
 // The signed-in user, and the one load that also (re)connects IM and reloads the conversations.
 import type { Module } from 'vuex'
-import type { StoreDeps } from '../index'
+import type { RootState, StoreDeps } from '../index'
 import { getUserInfo } from '@/api/auth'
 import type { UserInfo } from '@/api/types'
 import { setStorageSync, storedText } from '@/platform/storage'
@@ -20,7 +20,7 @@ function withoutPhone(record: Partial<UserInfo>): Partial<UserInfo> {
   return rest
 }
 
-export default function createUserModule({ im }: StoreDeps): Module<UserState, any> {
+export default function createUserModule({ im }: StoreDeps): Module<UserState, RootState> {
   // Loads overlap (launch + show, pages refreshing); a reply older than a load started after it
   // must not overwrite the newer record.
   let started = 0
