@@ -9,7 +9,7 @@ import type { PageStack } from '@/platform/pageStack'
 import { osName } from '@/platform/device'
 import { showModal } from '@/platform/ui'
 import { storedText } from '@/platform/storage'
-import { reLaunch } from '@/utils/navigate'
+import { reLaunch } from '@/utils/nav'
 import { LOGIN_ROUTE } from '@/utils/login-redirect'
 import { clearSession } from '@/utils/session'
 

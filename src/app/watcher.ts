@@ -5,7 +5,7 @@
 import type { AppStore } from '@/store'
 import { CHATROOM, PRIVATE, type ImClient, type ImMessage } from '@/platform/im/types'
 import { setStorage, storedText } from '@/platform/storage'
-import { navigateTo } from '@/utils/navigate'
+import { navigateTo } from '@/utils/nav'
 import { getCurrentPages } from '@/platform/pageStack'
 import { config } from '@/config'
 import { MT, contentRecord, type CallHandover, type CallInvitation } from '@/model/chat/message-types'

@@ -2,7 +2,7 @@
 import { http } from '@/platform/http'
 import { config } from '@/config'
 import { storedText } from '@/platform/storage'
-import { showToast } from './navigate'
+import { showToast } from './feedback'
 import { redirectToLogin } from './login-redirect'
 import { SERVER_ERROR_TOAST_MS, type ApiResponse } from './request'
 

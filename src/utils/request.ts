@@ -4,7 +4,7 @@ import { http } from '@/platform/http'
 import { config } from '@/config'
 import { storedText } from '@/platform/storage'
 import { getAppStore } from '@/app/context'
-import { showToast } from './navigate'
+import { showToast } from './feedback'
 import { redirectToLogin } from './login-redirect'
 
 export interface ApiResponse<T = unknown> {

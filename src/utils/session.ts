@@ -1,7 +1,7 @@
 // Sign-out, account deletion and a sign-in as another user all end the session the same way.
 import { USER_SCOPED_KEYS, removeStorageSync } from '@/platform/storage'
 import { appContext } from '@/app/context'
-import { reLaunch } from './navigate'
+import { reLaunch } from './nav'
 import { LOGIN_ROUTE } from './login-redirect'
 
 /** Drops everything the previous user left behind, without navigating. */

@@ -1,5 +1,5 @@
 import { showModal } from '@/platform/ui'
-import { navigateTo } from './navigate'
+import { navigateTo } from './nav'
 
 /** The profile gate applies while the loaded user's `isEdited` is 0 (a missing mark is no gate). */
 export function profileIncomplete(user: { isEdited?: unknown } | null | undefined): boolean {

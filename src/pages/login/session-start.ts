@@ -3,7 +3,7 @@ import { getAppStore } from '@/app/context'
 import { loadUser } from '@/store/actions'
 import { setStorageSync, storedText } from '@/platform/storage'
 import { clearSession } from '@/utils/session'
-import { redirectTo } from '@/utils/navigate'
+import { redirectTo } from '@/utils/nav'
 import type { LoginResult } from './login-logic'
 
 export const FEED_ROUTE = '/pages/home/home'

@@ -5,7 +5,7 @@ import { getUserInfo } from '@/api/auth'
 import type { UserInfo } from '@/api/types'
 import { setStorageSync, storedText } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/pageStack'
-import { reLaunch } from '@/utils/navigate'
+import { reLaunch } from '@/utils/nav'
 import { redirectToLogin } from '@/utils/login-redirect'
 
 const FILL_ROUTE = 'me/fill' as const

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
-import { showToast } from './navigate'
+import { showToast } from './feedback'
 
 describe('showToast', () => {
   beforeEach(() => {
