@@ -4,7 +4,7 @@ import { FakeIm } from '@/platform/im/fake'
 import type { ImMessage } from '@/platform/im/types'
 import { getStorageSync } from '@/platform/storage'
 import { config } from '@/config'
-import { MT } from '@/model/chat/message-types'
+import { MessageType } from '@/model/chat/message-types'
 import { registerImWatcher, routeImMessage, type RouteContext } from './watcher'
 
 const NOW = 1_700_000_000_000
@@ -16,61 +16,61 @@ const m = (messageType: string, over: Partial<ImMessage> = {}): ImMessage =>
 
 describe('watcher routing', () => {
   it.each<[string, ImMessage, unknown[]]>([
-    ['online-status notice: list only', m(MT.ONLINE_STATUS), [{ do: 'reloadList' }]],
-    ['text from the partner', m(MT.TEXT), [{ do: 'ring' }, { do: 'reloadOpen' }, { do: 'reloadList' }]],
-    ['own text from another device: no sound', m(MT.TEXT, { senderUserId: 'me' }), [{ do: 'reloadOpen' }, { do: 'reloadList' }]],
+    ['online-status notice: list only', m(MessageType.ONLINE_STATUS), [{ do: 'reloadList' }]],
+    ['text from the partner', m(MessageType.TEXT), [{ do: 'ring' }, { do: 'reloadOpen' }, { do: 'reloadList' }]],
+    ['own text from another device: no sound', m(MessageType.TEXT, { senderUserId: 'me' }), [{ do: 'reloadOpen' }, { do: 'reloadList' }]],
     ['unknown type', m('XX:odd'), [{ do: 'ring' }, { do: 'reloadOpen' }, { do: 'reloadList' }]],
-    ['server order notice', m(MT.PLACE_ORDER), [{ do: 'ring' }, { do: 'reloadOpen' }, { do: 'reloadList' }]],
-    ['voice invitation 8000 ms old', m(MT.VOICE_CALL, { content: invite, senderUserId: 'x', sentTime: NOW - 8000 }), [
+    ['server order notice', m(MessageType.PLACE_ORDER), [{ do: 'ring' }, { do: 'reloadOpen' }, { do: 'reloadList' }]],
+    ['voice invitation 8000 ms old', m(MessageType.VOICE_CALL, { content: invite, senderUserId: 'x', sentTime: NOW - 8000 }), [
       { do: 'setCall', status: 0 },
       { do: 'setPeer', peer: 'x', channel: 'ch9' },
       { do: 'openVoiceCall', query: { is_self: 0, target_info: invite.info, channelName: 'ch9', accessToken: 'a%2Bb', peer_id: 'x' } },
     ]],
-    ['voice invitation 8001 ms old', m(MT.VOICE_CALL, { content: invite, sentTime: NOW - 8001 }), [{ do: 'setCall', status: 0 }]],
-    ['own invitation coming back', m(MT.VOICE_CALL, { content: invite, senderUserId: 'me' }), [{ do: 'setCall', status: 0 }]],
-    ['video invitation', m(MT.VIDEO_CALL, { content: invite, sentTime: NOW - 3000 }), [
+    ['voice invitation 8001 ms old', m(MessageType.VOICE_CALL, { content: invite, sentTime: NOW - 8001 }), [{ do: 'setCall', status: 0 }]],
+    ['own invitation coming back', m(MessageType.VOICE_CALL, { content: invite, senderUserId: 'me' }), [{ do: 'setCall', status: 0 }]],
+    ['video invitation', m(MessageType.VIDEO_CALL, { content: invite, sentTime: NOW - 3000 }), [
       { do: 'setCall', status: 0 },
       { do: 'setPeer', peer: 'peer', channel: 'ch9' },
       { do: 'openVideoCall', handover: { ...invite, is_self: 0, peer_id: 'peer' } },
     ]],
-    ['signal of the call peer in the call room', m(MT.VOICE_SIGNAL, { conversationType: 4, targetId: 'ch1', content: { status: 1, role: 'a' } }), [{ do: 'setCall', status: 1 }]],
-    ['video signal as JSON text', m(MT.VIDEO_SIGNAL, { conversationType: 4, targetId: 'ch1', content: '{"status":2,"role":"a"}' }), [{ do: 'setCall', status: 2 }]],
-    ['stranger\'s signal in the call room', m(MT.VOICE_SIGNAL, { conversationType: 4, targetId: 'ch1', senderUserId: 'x', content: { status: 2 } }), []],
-    ['peer\'s signal in another room', m(MT.VOICE_SIGNAL, { conversationType: 4, targetId: 'other', content: { status: 2 } }), []],
-    ['signal sent privately', m(MT.VOICE_SIGNAL, { content: { status: 2 } }), []],
+    ['signal of the call peer in the call room', m(MessageType.VOICE_SIGNAL, { conversationType: 4, targetId: 'ch1', content: { status: 1, role: 'a' } }), [{ do: 'setCall', status: 1 }]],
+    ['video signal as JSON text', m(MessageType.VIDEO_SIGNAL, { conversationType: 4, targetId: 'ch1', content: '{"status":2,"role":"a"}' }), [{ do: 'setCall', status: 2 }]],
+    ['stranger\'s signal in the call room', m(MessageType.VOICE_SIGNAL, { conversationType: 4, targetId: 'ch1', senderUserId: 'x', content: { status: 2 } }), []],
+    ['peer\'s signal in another room', m(MessageType.VOICE_SIGNAL, { conversationType: 4, targetId: 'other', content: { status: 2 } }), []],
+    ['signal sent privately', m(MessageType.VOICE_SIGNAL, { content: { status: 2 } }), []],
     ['live-room chat line', m('LIVE:TEXT', { conversationType: 4, targetId: 'room' }), []],
-    ['invitation inside a chat room', m(MT.VOICE_CALL, { conversationType: 4, targetId: 'room', content: invite }), []],
-    ['online-status notice as a system message', m(MT.ONLINE_STATUS, { conversationType: 6, senderUserId: 'system' }), [{ do: 'reloadList' }]],
-    ['order notice as a system message', m(MT.PLACE_ORDER, { conversationType: 6, senderUserId: 'system' }), [{ do: 'ring' }, { do: 'reloadOpen' }, { do: 'reloadList' }]],
-    ['contract notice without a conversation type', m(MT.CONTRACT, { conversationType: undefined as unknown as number }), [{ do: 'ring' }, { do: 'reloadOpen' }, { do: 'reloadList' }]],
-    ['a text in a system conversation', m(MT.TEXT, { conversationType: 6 }), []],
-    ['a server notice inside a chat room stays the room\'s', m(MT.PLACE_ORDER, { conversationType: 4, targetId: 'room' }), []],
+    ['invitation inside a chat room', m(MessageType.VOICE_CALL, { conversationType: 4, targetId: 'room', content: invite }), []],
+    ['online-status notice as a system message', m(MessageType.ONLINE_STATUS, { conversationType: 6, senderUserId: 'system' }), [{ do: 'reloadList' }]],
+    ['order notice as a system message', m(MessageType.PLACE_ORDER, { conversationType: 6, senderUserId: 'system' }), [{ do: 'ring' }, { do: 'reloadOpen' }, { do: 'reloadList' }]],
+    ['contract notice without a conversation type', m(MessageType.CONTRACT, { conversationType: undefined as unknown as number }), [{ do: 'ring' }, { do: 'reloadOpen' }, { do: 'reloadList' }]],
+    ['a text in a system conversation', m(MessageType.TEXT, { conversationType: 6 }), []],
+    ['a server notice inside a chat room stays the room\'s', m(MessageType.PLACE_ORDER, { conversationType: 4, targetId: 'room' }), []],
   ])('%s', (_name, msg, expected) => {
     expect(routeImMessage(msg, ctx)).toEqual(expected)
   })
 
   it.each<[string, ImMessage, unknown[]]>([
-    ['a third caller\'s fresh voice invitation', m(MT.VOICE_CALL, { content: invite, senderUserId: 'c' }), []],
-    ['a third caller\'s fresh video invitation', m(MT.VIDEO_CALL, { content: invite, senderUserId: 'c' }), []],
-    ['the peer inviting again', m(MT.VOICE_CALL, { content: invite }), []],
-    ['a stale invitation', m(MT.VOICE_CALL, { content: invite, senderUserId: 'c', sentTime: NOW - 9000 }), []],
-    ['the user\'s own invitation coming back', m(MT.VOICE_CALL, { content: invite, senderUserId: 'me' }), [{ do: 'setCall', status: 0 }]],
-    ['the peer\'s hang-up in the call room', m(MT.VOICE_SIGNAL, { conversationType: 4, targetId: 'ch1', content: { status: 2 } }), [{ do: 'setCall', status: 2 }]],
+    ['a third caller\'s fresh voice invitation', m(MessageType.VOICE_CALL, { content: invite, senderUserId: 'c' }), []],
+    ['a third caller\'s fresh video invitation', m(MessageType.VIDEO_CALL, { content: invite, senderUserId: 'c' }), []],
+    ['the peer inviting again', m(MessageType.VOICE_CALL, { content: invite }), []],
+    ['a stale invitation', m(MessageType.VOICE_CALL, { content: invite, senderUserId: 'c', sentTime: NOW - 9000 }), []],
+    ['the user\'s own invitation coming back', m(MessageType.VOICE_CALL, { content: invite, senderUserId: 'me' }), [{ do: 'setCall', status: 0 }]],
+    ['the peer\'s hang-up in the call room', m(MessageType.VOICE_SIGNAL, { conversationType: 4, targetId: 'ch1', content: { status: 2 } }), [{ do: 'setCall', status: 2 }]],
   ])('while a call page is open: %s', (_name, msg, expected) => {
     expect(routeImMessage(msg, inCall)).toEqual(expected)
   })
 
   it('a stranger cannot end a ringing call in two steps', () => {
     // Step 1, a fresh invitation, takes nothing over; step 2, a hang-up in the stranger's room, is no signal of this call.
-    expect(routeImMessage(m(MT.VOICE_CALL, { content: invite, senderUserId: 'x' }), inCall)).toEqual([])
-    expect(routeImMessage(m(MT.VOICE_SIGNAL, { conversationType: 4, targetId: 'ch9', senderUserId: 'x', content: { status: 2 } }), inCall)).toEqual([])
+    expect(routeImMessage(m(MessageType.VOICE_CALL, { content: invite, senderUserId: 'x' }), inCall)).toEqual([])
+    expect(routeImMessage(m(MessageType.VOICE_SIGNAL, { conversationType: 4, targetId: 'ch9', senderUserId: 'x', content: { status: 2 } }), inCall)).toEqual([])
   })
 
   it('without a known own id every message counts as someone else\'s', () => {
-    expect(routeImMessage(m(MT.TEXT, { senderUserId: '' }), { ...ctx, myId: '' })[0]).toEqual({ do: 'ring' })
+    expect(routeImMessage(m(MessageType.TEXT, { senderUserId: '' }), { ...ctx, myId: '' })[0]).toEqual({ do: 'ring' })
   })
   it('no call held: no signal counts', () => {
-    expect(routeImMessage(m(MT.VOICE_SIGNAL, { conversationType: 4, targetId: '', senderUserId: '', content: { status: 1 } }), { ...ctx, call: { peer: '', channel: '' } })).toEqual([])
+    expect(routeImMessage(m(MessageType.VOICE_SIGNAL, { conversationType: 4, targetId: '', senderUserId: '', content: { status: 1 } }), { ...ctx, call: { peer: '', channel: '' } })).toEqual([])
   })
 })
 
@@ -91,7 +91,7 @@ describe('watcher at work', () => {
 
   it('rings and reloads the conversation list on a partner\'s message', async () => {
     registerImWatcher({ im: app.im, store: app.store, playSound: s => sounds.push(s) })
-    await peer.conversation('me').send({ messageType: MT.TEXT, content: { content: 'hi' } })
+    await peer.conversation('me').send({ messageType: MessageType.TEXT, content: { content: 'hi' } })
     await vi.waitFor(() => expect(app.store.state.message.msg_list).toHaveLength(1))
     expect(sounds).toEqual([config.staticUrl + 'message/new_message.wav'])
   })
@@ -102,7 +102,7 @@ describe('watcher at work', () => {
     await skewed.connect('rt2')
     const deviceClockFarAhead = () => NOW + 3_600_000
     registerImWatcher({ im: skewed, store: app.store, playSound: () => undefined, now: deviceClockFarAhead })
-    skewed.deliver({ messageType: MT.VOICE_CALL, senderUserId: 'peer', content: invite, sentTime: NOW - 2000 })
+    skewed.deliver({ messageType: MessageType.VOICE_CALL, senderUserId: 'peer', content: invite, sentTime: NOW - 2000 })
     await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/msg/voice_call'))
     expect(app.stack.pages.at(-1)!.options).toEqual({ is_self: '0', target_info: invite.info, channelName: 'ch9', accessToken: 'a%2Bb', peer_id: 'peer' })
     expect(app.store.state.call).toEqual({ is_call: 0, peer: 'peer', channel: 'ch9' })
@@ -110,7 +110,7 @@ describe('watcher at work', () => {
     const noClock = new FakeIm({ hub: app.im.hub, serverClock: null })
     registerImWatcher({ im: noClock, store: app.store, playSound: () => undefined, now: deviceClockFarAhead })
     const before = app.routes().length
-    noClock.deliver({ messageType: MT.VOICE_CALL, senderUserId: 'peer', content: invite, sentTime: NOW - 2000 })
+    noClock.deliver({ messageType: MessageType.VOICE_CALL, senderUserId: 'peer', content: invite, sentTime: NOW - 2000 })
     await new Promise(r => setTimeout(r, 10))
     expect(app.routes()).toHaveLength(before)
   })
@@ -118,14 +118,14 @@ describe('watcher at work', () => {
   it('stores the video hand-over before opening the video call page; signals then reach the call state', async () => {
     registerImWatcher({ im: app.im, store: app.store, playSound: () => undefined })
     app.store.commit('call/SET_IS_CALL', 2)
-    await peer.conversation('me').send({ messageType: MT.VIDEO_CALL, content: invite, isPersited: false, isCounted: false })
+    await peer.conversation('me').send({ messageType: MessageType.VIDEO_CALL, content: invite, isPersited: false, isCounted: false })
     await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/msg/video_call'))
     expect(getStorageSync('video_call')).toEqual({ ...invite, is_self: 0, peer_id: 'peer' })
     expect(app.store.state.call.is_call).toBe(0)
 
     await app.im.chatRoom('ch9').join({ count: 20 })
     await peer.chatRoom('ch9').join({ count: 20 })
-    await peer.chatRoom('ch9').send({ messageType: MT.VIDEO_SIGNAL, content: { status: 1, role: 'a' } })
+    await peer.chatRoom('ch9').send({ messageType: MessageType.VIDEO_SIGNAL, content: { status: 1, role: 'a' } })
     await vi.waitFor(() => expect(app.store.state.call.is_call).toBe(1))
   })
 
@@ -134,11 +134,11 @@ describe('watcher at work', () => {
     app.im.hub.addToken('xt', 'x')
     await stranger.connect('xt')
     registerImWatcher({ im: app.im, store: app.store, playSound: () => undefined })
-    await peer.conversation('me').send({ messageType: MT.VOICE_CALL, content: { ...invite, channelName: 'chA' }, isPersited: false, isCounted: false })
+    await peer.conversation('me').send({ messageType: MessageType.VOICE_CALL, content: { ...invite, channelName: 'chA' }, isPersited: false, isCounted: false })
     // a second invitation before the first page has even mounted
-    await stranger.conversation('me').send({ messageType: MT.VOICE_CALL, content: invite, isPersited: false, isCounted: false })
+    await stranger.conversation('me').send({ messageType: MessageType.VOICE_CALL, content: invite, isPersited: false, isCounted: false })
     await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/msg/voice_call'))
-    await stranger.conversation('me').send({ messageType: MT.VIDEO_CALL, content: invite, isPersited: false, isCounted: false })
+    await stranger.conversation('me').send({ messageType: MessageType.VIDEO_CALL, content: invite, isPersited: false, isCounted: false })
     await new Promise(r => setTimeout(r, 10))
     expect(app.routes().filter(r => r === 'pages/msg/voice_call' || r === 'pages/msg/video_call')).toHaveLength(1)
     expect(app.stack.pages.at(-1)!.options.channelName).toBe('chA')
@@ -146,11 +146,11 @@ describe('watcher at work', () => {
 
     for (const im of [app.im, peer, stranger]) await im.chatRoom('chA').join({ count: 0 })
     await stranger.chatRoom('ch9').join({ count: 0 })
-    await stranger.chatRoom('ch9').send({ messageType: MT.VOICE_SIGNAL, content: { status: 2, role: 'a' } })
-    await stranger.chatRoom('chA').send({ messageType: MT.VOICE_SIGNAL, content: { status: 2, role: 'a' } })
+    await stranger.chatRoom('ch9').send({ messageType: MessageType.VOICE_SIGNAL, content: { status: 2, role: 'a' } })
+    await stranger.chatRoom('chA').send({ messageType: MessageType.VOICE_SIGNAL, content: { status: 2, role: 'a' } })
     await new Promise(r => setTimeout(r, 10))
     expect(app.store.state.call.is_call).toBe(0)
-    await peer.chatRoom('chA').send({ messageType: MT.VOICE_SIGNAL, content: { status: 2, role: 'a' } })
+    await peer.chatRoom('chA').send({ messageType: MessageType.VOICE_SIGNAL, content: { status: 2, role: 'a' } })
     await vi.waitFor(() => expect(app.store.state.call.is_call).toBe(2))
   })
 
@@ -171,7 +171,7 @@ describe('watcher at work', () => {
     await ahead.connect('rt3')
     registerImWatcher({ im: ahead, store: app.store, playSound: () => undefined, now: () => NOW })
     ahead.link('suspended')
-    ahead.deliver({ messageType: MT.VOICE_CALL, senderUserId: 'peer', content: invite, sentTime: NOW - 2000 })
+    ahead.deliver({ messageType: MessageType.VOICE_CALL, senderUserId: 'peer', content: invite, sentTime: NOW - 2000 })
     await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/msg/voice_call'))
   })
 })

@@ -8,7 +8,7 @@ import { setStorage, storedText } from '@/platform/storage'
 import { navigateTo } from '@/utils/nav'
 import { getCurrentPages } from '@/platform/pageStack'
 import { config } from '@/config'
-import { MT, contentRecord, type CallHandover, type CallInvitation } from '@/model/chat/message-types'
+import { MessageType, contentRecord, type CallHandover, type CallInvitation } from '@/model/chat/message-types'
 
 export interface WatcherDeps {
   im: ImClient
@@ -55,7 +55,7 @@ export function routeImMessage(msg: ImMessage, ctx: RouteContext): WatcherAction
 
   const conversationType = Number(msg.conversationType)
   if (conversationType === CHATROOM) {
-    if (type !== MT.VOICE_SIGNAL && type !== MT.VIDEO_SIGNAL) return []
+    if (type !== MessageType.VOICE_SIGNAL && type !== MessageType.VIDEO_SIGNAL) return []
     const fromPeer = ctx.call.peer !== '' && sender === ctx.call.peer && text(msg.targetId) === ctx.call.channel
     return fromPeer ? [{ do: 'setCall', status: contentRecord<{ status: unknown }>(msg.content).status }] : []
   }
@@ -64,10 +64,10 @@ export function routeImMessage(msg: ImMessage, ctx: RouteContext): WatcherAction
 
   const own = ctx.myId !== '' && sender === ctx.myId
   switch (type) {
-    case MT.ONLINE_STATUS:
+    case MessageType.ONLINE_STATUS:
       return [{ do: 'reloadList' }]
-    case MT.VOICE_CALL:
-    case MT.VIDEO_CALL: {
+    case MessageType.VOICE_CALL:
+    case MessageType.VIDEO_CALL: {
       // One call at a time: while a call page rings or talks, another caller's invitation
       // touches neither its state nor its peer, and opens no second page; it rings out unanswered.
       if (ctx.callOpen && !own) return []
@@ -76,15 +76,15 @@ export function routeImMessage(msg: ImMessage, ctx: RouteContext): WatcherAction
       const inv = contentRecord<CallInvitation>(msg.content)
       const channelName = text(inv.channelName)
       out.push({ do: 'setPeer', peer: sender, channel: channelName })
-      if (type === MT.VOICE_CALL) {
+      if (type === MessageType.VOICE_CALL) {
         out.push({ do: 'openVoiceCall', query: { is_self: 0, target_info: text(inv.info), channelName, accessToken: text(inv.accessToken), peer_id: sender } })
       } else {
         out.push({ do: 'openVideoCall', handover: { info: text(inv.info), channelName, accessToken: text(inv.accessToken), is_self: 0, peer_id: sender } })
       }
       return out
     }
-    case MT.VOICE_SIGNAL:
-    case MT.VIDEO_SIGNAL:
+    case MessageType.VOICE_SIGNAL:
+    case MessageType.VIDEO_SIGNAL:
       return [] // signals count only in the call's room
     default:
       return [...(own ? [] : [{ do: 'ring' } as const]), { do: 'reloadOpen' }, { do: 'reloadList' }]

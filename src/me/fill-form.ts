@@ -1,6 +1,6 @@
 import type { ContactUserForm } from '@/api/types'
 
-export const T = {
+export const FILL_TEXT = {
   ageEmpty: '请输入年龄',
   nickEmpty: '请输入昵称',
   introEmpty: '请输入简单的介绍',
@@ -20,10 +20,10 @@ export function emptyForm(): ContactUserForm {
 
 /** The first fault of "下一步" (age before nickname, as the user is told); sex is optional. */
 export function fillFault(f: ContactUserForm, chosen: readonly string[]): string | null {
-  if (!f.age) return T.ageEmpty
-  if (!f.nickName) return T.nickEmpty
-  if (!f.signature) return T.introEmpty
-  if (chosen.length === 0) return T.noHobby
+  if (!f.age) return FILL_TEXT.ageEmpty
+  if (!f.nickName) return FILL_TEXT.nickEmpty
+  if (!f.signature) return FILL_TEXT.introEmpty
+  if (chosen.length === 0) return FILL_TEXT.noHobby
   return null
 }
 

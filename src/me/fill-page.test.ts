@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
 import { ok, setupTestApp, type TestApp } from '@/testing/harness'
-import { createFillPage } from './fill-page'
+import { useFillPage } from './fill-page'
 
 const USER = { id: 9, userId: 'u9', avatar: 'https://x.test/d.png', isEdited: 1 }
 let app: TestApp
@@ -17,7 +17,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 function filled() {
-  const p = createFillPage()
+  const p = useFillPage()
   Object.assign(p.query_params, { age: '22', nickName: '新人', signature: '你好' })
   p.check_hobby('踢足球')
   p.check_hobby('打篮球')
@@ -60,7 +60,7 @@ describe('profile completion', () => {
   })
 
   it('the dialog: an empty text keeps it open; a new hobby closes it as a chosen last chip; the text stays', () => {
-    const p = createFillPage()
+    const p = useFillPage()
     p.add_hobby()
     p.check_hobby(p.add_text.value)
     expect(p.is_show_curt.value).toBe(true)

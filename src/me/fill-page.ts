@@ -11,7 +11,7 @@ import { checkHobby, DEFAULT_HOBBIES, emptyForm, fillFault, formToSend, type Hob
 
 export const FEED_ROUTE = '/pages/home/home'
 
-export function createFillPage() {
+export function useFillPage() {
   const query_params = reactive(emptyForm())
   const hobbies = reactive<Hobbies>({ offered: [...DEFAULT_HOBBIES], chosen: [] })
   const is_show_curt = ref(false)

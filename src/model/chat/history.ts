@@ -2,7 +2,7 @@
 // status, and the paged history of the open conversation.
 import type { ImConversation, ImHistoryPage, ImMessage } from '@/platform/im/types'
 import type { OnlineStatusEntry } from '@/api/types'
-import { MT } from './message-types'
+import { MessageType } from './message-types'
 
 /** One IM conversation with the partner's profile and online status from the server. */
 export type ConversationRow = ImConversation & {
@@ -59,7 +59,7 @@ export const NOTICE_PAGES_MAX = 4
 /** True when the answer is all notices and older messages remain: ask the next older page at once. */
 export function onlyNotices(page: ImHistoryPage): boolean {
   const list = Array.isArray(page?.list) ? page.list : []
-  return list.length > 0 && page.hasMore === true && list.every(m => m.messageType === MT.ONLINE_STATUS)
+  return list.length > 0 && page.hasMore === true && list.every(m => m.messageType === MessageType.ONLINE_STATUS)
 }
 
 /** The answers of one load, newest first, as one page: oldest first, `hasMore` of the oldest answer. */
@@ -78,7 +78,7 @@ export function mergeHistory(data: HistoryData, askedTimestamp: number, restart:
   const received = Array.isArray(page?.list) ? page.list : []
   if (received.length === 0) return null
   const timestamp = Math.min(...received.map(m => Number(m.sentTime)))
-  const kept = received.filter(m => m.messageType !== MT.ONLINE_STATUS)
+  const kept = received.filter(m => m.messageType !== MessageType.ONLINE_STATUS)
   const hasMore = page.hasMore === true
   const replace = askedTimestamp === 0 || restart
   return { data: { list: replace ? kept : [...kept, ...data.list], hasMore }, timestamp }

@@ -3,7 +3,7 @@
 import type { ImSendOptions } from '@/platform/im/types'
 import type { UploadResult } from '@/api/types'
 
-export const MT = {
+export const MessageType = {
   TEXT: 'RC:TxtMsg',
   IMAGE: 'RC:ImgMsg',
   VIDEO: 'RC:FileMsg',
@@ -23,7 +23,7 @@ export const MT = {
   VIDEO_SIGNAL: 'KX:video_call',
 } as const
 
-export type MessageTypeName = (typeof MT)[keyof typeof MT]
+export type MessageType = (typeof MessageType)[keyof typeof MessageType]
 
 // ---- contents ----------------------------------------------------------------------------
 
@@ -72,13 +72,13 @@ const PUSH = { pushContent: 'user 发送了一条消息', pushData: 'Push 通知
 
 /** The option set of a private send of `messageType`. */
 export function privateSend(messageType: string, content: unknown): ImSendOptions {
-  const call = messageType === MT.VOICE_CALL || messageType === MT.VIDEO_CALL
+  const call = messageType === MessageType.VOICE_CALL || messageType === MessageType.VIDEO_CALL
   return {
     messageType,
     content,
     isPersited: !call,
     isCounted: !call,
-    ...(messageType === MT.AUDIO ? {} : PUSH),
+    ...(messageType === MessageType.AUDIO ? {} : PUSH),
     isStatusMessage: false,
     disableNotification: true,
     isIncludeSender: 1,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ImMessage } from '@/platform/im/types'
 import { avatarOrDefault, menuEntries, onlineStatusText, orderDetailsQuery, previewText, rowOf, type RowContext } from './present'
-import { MT, audioContent, callInvitation, privateSend, roomSend } from './message-types'
+import { MessageType, audioContent, callInvitation, privateSend, roomSend } from './message-types'
 
 const ME = 'me', PEER = 'peer'
 const ctx: RowContext = { myId: ME, myAvatar: 'https://s/me.png', partnerAvatar: 'https://s/peer.png', giftBase: 'https://g/' }
@@ -14,28 +14,28 @@ describe('row model', () => {
   const coin = { content: { serviceType: 'vip尊享', orderNo: 'o2', ordererUid: 7, coinCount: 520, name: '小明', createTime: '2024-01-02 03:04',
     electronicGiftDos: [{ giftName: '玫瑰', giftQuantity: 2, price: 10, thumb: 'rose.png' }, { giftName: '火箭', giftQuantity: 1, price: 500, thumb: 'r.png' }] } }
   const cases: [string, string, unknown, string, unknown][] = [
-    ['text', MT.TEXT, { content: 'hi & <b>' }, PEER, { layout: 'message', own: false, avatar: ctx.partnerAvatar, body: { kind: 'text', text: 'hi & <b>' } }],
-    ['own text', MT.TEXT, { content: 'yo' }, ME, { layout: 'message', own: true, avatar: ctx.myAvatar, body: { kind: 'text', text: 'yo' } }],
-    ['picture', MT.IMAGE, { content: 'https://i/1.png' }, PEER, { body: { kind: 'image', url: 'https://i/1.png' } }],
-    ['picture with a script address', MT.IMAGE, { content: 'javascript:alert(1)' }, PEER, { body: { kind: 'none' } }],
-    ['video', MT.VIDEO, video, ME, { own: true, body: { kind: 'video', url: video.fileUrl, cover: video.imgPath } }],
-    ['video without cover', MT.VIDEO, { fileUrl: video.fileUrl }, PEER, { avatar: ctx.partnerAvatar, body: { kind: 'none' } }],
-    ['shared video', MT.SHARE, { id: '5', contentVideo: 'https://v/2.mp4', videoTumb: 'https://v/2.jpg' }, PEER, { body: { kind: 'video', url: 'https://v/2.mp4', cover: 'https://v/2.jpg' } }],
-    ['shared video without its video', MT.SHARE, { id: '5', videoTumb: 'https://v/2.jpg' }, PEER, { body: { kind: 'none' } }],
-    ['voice', MT.AUDIO, { fileUrl: { fileUrl: 'https://a/1.mp3', during: 3200 }, is_pay: false, size: 4 }, PEER, { body: { kind: 'audio', url: 'https://a/1.mp3', seconds: 4, label: '4``', playing: false } }],
-    ['voice of size 0', MT.AUDIO, { fileUrl: { fileUrl: 'https://a/1.mp3' }, is_pay: true, size: 0 }, ME, { body: { kind: 'audio', seconds: 1, label: '1``', playing: true } }],
-    ['gift', MT.GIFT, { content: 'typed', extra: { giftImg: 'rose.png' } }, PEER, { body: { kind: 'gift', picture: 'https://g/rose.png' } }],
-    ['order notice', MT.PLACE_ORDER, order, PEER, { body: { kind: 'order', title: '游戏陪玩有新的消息通知' } }],
-    ['order notice as JSON text', MT.PLACE_ORDER, { content: JSON.stringify(order.content) }, PEER, { body: { kind: 'order', title: '游戏陪玩有新的消息通知' } }],
-    ['gift order', MT.GIVE_COIN, coin, PEER, { body: { kind: 'coin-order', picture: 'https://g/rose.png', coinCount: '520', name: '小明', createTime: '2024-01-02 03:04',
+    ['text', MessageType.TEXT, { content: 'hi & <b>' }, PEER, { layout: 'message', own: false, avatar: ctx.partnerAvatar, body: { kind: 'text', text: 'hi & <b>' } }],
+    ['own text', MessageType.TEXT, { content: 'yo' }, ME, { layout: 'message', own: true, avatar: ctx.myAvatar, body: { kind: 'text', text: 'yo' } }],
+    ['picture', MessageType.IMAGE, { content: 'https://i/1.png' }, PEER, { body: { kind: 'image', url: 'https://i/1.png' } }],
+    ['picture with a script address', MessageType.IMAGE, { content: 'javascript:alert(1)' }, PEER, { body: { kind: 'none' } }],
+    ['video', MessageType.VIDEO, video, ME, { own: true, body: { kind: 'video', url: video.fileUrl, cover: video.imgPath } }],
+    ['video without cover', MessageType.VIDEO, { fileUrl: video.fileUrl }, PEER, { avatar: ctx.partnerAvatar, body: { kind: 'none' } }],
+    ['shared video', MessageType.SHARE, { id: '5', contentVideo: 'https://v/2.mp4', videoTumb: 'https://v/2.jpg' }, PEER, { body: { kind: 'video', url: 'https://v/2.mp4', cover: 'https://v/2.jpg' } }],
+    ['shared video without its video', MessageType.SHARE, { id: '5', videoTumb: 'https://v/2.jpg' }, PEER, { body: { kind: 'none' } }],
+    ['voice', MessageType.AUDIO, { fileUrl: { fileUrl: 'https://a/1.mp3', during: 3200 }, is_pay: false, size: 4 }, PEER, { body: { kind: 'audio', url: 'https://a/1.mp3', seconds: 4, label: '4``', playing: false } }],
+    ['voice of size 0', MessageType.AUDIO, { fileUrl: { fileUrl: 'https://a/1.mp3' }, is_pay: true, size: 0 }, ME, { body: { kind: 'audio', seconds: 1, label: '1``', playing: true } }],
+    ['gift', MessageType.GIFT, { content: 'typed', extra: { giftImg: 'rose.png' } }, PEER, { body: { kind: 'gift', picture: 'https://g/rose.png' } }],
+    ['order notice', MessageType.PLACE_ORDER, order, PEER, { body: { kind: 'order', title: '游戏陪玩有新的消息通知' } }],
+    ['order notice as JSON text', MessageType.PLACE_ORDER, { content: JSON.stringify(order.content) }, PEER, { body: { kind: 'order', title: '游戏陪玩有新的消息通知' } }],
+    ['gift order', MessageType.GIVE_COIN, coin, PEER, { body: { kind: 'coin-order', picture: 'https://g/rose.png', coinCount: '520', name: '小明', createTime: '2024-01-02 03:04',
       lines: [{ name: '玫瑰', quantity: ' x2', price: '¥10' }, { name: '火箭', quantity: ' x1', price: '¥500' }] } }],
-    ['contract notice', MT.CONTRACT, {}, PEER, { layout: 'message', avatar: ctx.partnerAvatar, body: { kind: 'none' } }],
+    ['contract notice', MessageType.CONTRACT, {}, PEER, { layout: 'message', avatar: ctx.partnerAvatar, body: { kind: 'none' } }],
     ['unknown type', 'XX:whatever', { content: 'x' }, PEER, { layout: 'message', body: { kind: 'none' } }],
-    ['order status accepted, own', MT.ORDER_STATUS, { status: 1 }, ME, { layout: 'notice', text: '您已同意接单' }],
-    ['order status refused, partner', MT.ORDER_STATUS, { status: 0 }, PEER, { layout: 'notice', text: '对方已拒绝接单' }],
-    ['recall by partner', MT.RECALL, {}, PEER, { layout: 'notice', text: '对方撤了一条消息' }],
-    ['recall own', MT.RECALL, {}, ME, { layout: 'notice', text: '您撤了一条消息' }],
-    ['partner separator', MT.TIME, { content: 1_700_000_000_000 }, PEER, { layout: 'time', text: '' }],
+    ['order status accepted, own', MessageType.ORDER_STATUS, { status: 1 }, ME, { layout: 'notice', text: '您已同意接单' }],
+    ['order status refused, partner', MessageType.ORDER_STATUS, { status: 0 }, PEER, { layout: 'notice', text: '对方已拒绝接单' }],
+    ['recall by partner', MessageType.RECALL, {}, PEER, { layout: 'notice', text: '对方撤了一条消息' }],
+    ['recall own', MessageType.RECALL, {}, ME, { layout: 'notice', text: '您撤了一条消息' }],
+    ['partner separator', MessageType.TIME, { content: 1_700_000_000_000 }, PEER, { layout: 'time', text: '' }],
   ]
   it.each(cases)('%s', (_name, type, content, from, expected) => {
     expect(rowOf(msg(type, content, from), ctx)).toMatchObject(expected as object)
@@ -43,24 +43,24 @@ describe('row model', () => {
 
   it('shows an own separator as its date', () => {
     process.env.TZ = 'Asia/Shanghai'
-    expect(rowOf(msg(MT.TIME, { content: Date.UTC(2024, 0, 2, 1, 5) }, ME), ctx)).toEqual({ layout: 'time', text: '2024-01-02 09:05' })
+    expect(rowOf(msg(MessageType.TIME, { content: Date.UTC(2024, 0, 2, 1, 5) }, ME), ctx)).toEqual({ layout: 'time', text: '2024-01-02 09:05' })
   })
 })
 
 describe('long-press menu', () => {
   const now = 10_000_000
   it.each([
-    ['own text in the window', MT.TEXT, ME, now - 180000, ['复制', '撤回', '删除']],
-    ['own text 1 ms past the window', MT.TEXT, ME, now - 180001, ['复制', '删除']],
-    ['partner text', MT.TEXT, PEER, now, ['复制', '删除']],
-    ['own picture', MT.IMAGE, ME, now, ['撤回', '删除']],
-    ['own voice', MT.AUDIO, ME, now, ['撤回', '删除']],
-    ['own gift, fresh', MT.GIFT, ME, now, ['删除']],
-    ['gift order card', MT.GIVE_COIN, PEER, now, ['删除']],
-    ['separator', MT.TIME, ME, now, []],
-    ['recall notice', MT.RECALL, ME, now, []],
-    ['order status', MT.ORDER_STATUS, ME, now, []],
-    ['contract notice', MT.CONTRACT, PEER, now, []],
+    ['own text in the window', MessageType.TEXT, ME, now - 180000, ['复制', '撤回', '删除']],
+    ['own text 1 ms past the window', MessageType.TEXT, ME, now - 180001, ['复制', '删除']],
+    ['partner text', MessageType.TEXT, PEER, now, ['复制', '删除']],
+    ['own picture', MessageType.IMAGE, ME, now, ['撤回', '删除']],
+    ['own voice', MessageType.AUDIO, ME, now, ['撤回', '删除']],
+    ['own gift, fresh', MessageType.GIFT, ME, now, ['删除']],
+    ['gift order card', MessageType.GIVE_COIN, PEER, now, ['删除']],
+    ['separator', MessageType.TIME, ME, now, []],
+    ['recall notice', MessageType.RECALL, ME, now, []],
+    ['order status', MessageType.ORDER_STATUS, ME, now, []],
+    ['contract notice', MessageType.CONTRACT, PEER, now, []],
   ])('%s', (_n, type, from, sentTime, expected) => {
     expect(menuEntries(msg(type, {}, from, sentTime), ME, now)).toEqual(expected)
   })
@@ -68,19 +68,19 @@ describe('long-press menu', () => {
 
 describe('previews', () => {
   it.each([
-    [MT.TEXT, { content: '你好' }, '你好'],
-    [MT.IMAGE, {}, '[图片]'],
-    [MT.AUDIO, {}, '[语音消息]'],
-    [MT.VIDEO, {}, '[视频]'],
-    [MT.GIFT, {}, '[礼物]'],
-    [MT.SHARE, {}, '[视频分享]'],
-    [MT.PLACE_ORDER, {}, '[订单通知]'],
-    [MT.CONTRACT, {}, '[线下合同]'],
-    [MT.GIVE_COIN, {}, '[钻石]'],
-    [MT.TIME, { content: 1 }, ''],
-    [MT.ORDER_STATUS, { status: 1 }, ''],
-    [MT.RECALL, {}, ''],
-    [MT.VOICE_CALL, {}, ''],
+    [MessageType.TEXT, { content: '你好' }, '你好'],
+    [MessageType.IMAGE, {}, '[图片]'],
+    [MessageType.AUDIO, {}, '[语音消息]'],
+    [MessageType.VIDEO, {}, '[视频]'],
+    [MessageType.GIFT, {}, '[礼物]'],
+    [MessageType.SHARE, {}, '[视频分享]'],
+    [MessageType.PLACE_ORDER, {}, '[订单通知]'],
+    [MessageType.CONTRACT, {}, '[线下合同]'],
+    [MessageType.GIVE_COIN, {}, '[钻石]'],
+    [MessageType.TIME, { content: 1 }, ''],
+    [MessageType.ORDER_STATUS, { status: 1 }, ''],
+    [MessageType.RECALL, {}, ''],
+    [MessageType.VOICE_CALL, {}, ''],
   ])('%s', (type, content, expected) => {
     expect(previewText({ messageType: type, content })).toBe(expected)
   })
@@ -89,11 +89,11 @@ describe('previews', () => {
 
 describe('order details query', () => {
   it.each([
-    ['game partner order, placed by me', MT.PLACE_ORDER, '游戏陪玩', 7, { idx: 0, judege: 1, is_order: 1, cut: '' }],
-    ['vip gift order, placed with me', MT.GIVE_COIN, 'vip尊享', 8, { idx: 1, judege: 0, is_order: 0, cut: 0 }],
-    ['student gift order, placed by me', MT.GIVE_COIN, '学生兼职', '7', { idx: 2, judege: 1, is_order: 0, cut: 1 }],
-    ['online chat', MT.PLACE_ORDER, '线上聊天', 8, { idx: 3, judege: 0, is_order: 1, cut: '' }],
-    ['unknown kind', MT.PLACE_ORDER, '', 8, { idx: 3, cut: '' }],
+    ['game partner order, placed by me', MessageType.PLACE_ORDER, '游戏陪玩', 7, { idx: 0, judege: 1, is_order: 1, cut: '' }],
+    ['vip gift order, placed with me', MessageType.GIVE_COIN, 'vip尊享', 8, { idx: 1, judege: 0, is_order: 0, cut: 0 }],
+    ['student gift order, placed by me', MessageType.GIVE_COIN, '学生兼职', '7', { idx: 2, judege: 1, is_order: 0, cut: 1 }],
+    ['online chat', MessageType.PLACE_ORDER, '线上聊天', 8, { idx: 3, judege: 0, is_order: 1, cut: '' }],
+    ['unknown kind', MessageType.PLACE_ORDER, '', 8, { idx: 3, cut: '' }],
   ])('%s', (_n, type, serviceType, ordererUid, expected) => {
     expect(orderDetailsQuery(type, { serviceType, orderNo: 'N1', ordererUid }, 7)).toMatchObject({ id: 'N1', ...expected })
   })
@@ -114,12 +114,12 @@ describe('partner texts', () => {
 
 describe('send options and contents', () => {
   it('chat sends carry the full option set; voice clips no push texts; invitations are neither kept nor counted', () => {
-    expect(privateSend(MT.TEXT, { content: 'x' })).toEqual({ messageType: MT.TEXT, content: { content: 'x' }, isPersited: true, isCounted: true,
+    expect(privateSend(MessageType.TEXT, { content: 'x' })).toEqual({ messageType: MessageType.TEXT, content: { content: 'x' }, isPersited: true, isCounted: true,
       pushContent: 'user 发送了一条消息', pushData: 'Push 通知时附加信息', isStatusMessage: false, disableNotification: true, isIncludeSender: 1 })
-    const audio = privateSend(MT.AUDIO, {})
+    const audio = privateSend(MessageType.AUDIO, {})
     expect(audio).not.toHaveProperty('pushContent')
     expect(audio).not.toHaveProperty('pushData')
-    expect(privateSend(MT.VIDEO_CALL, {})).toMatchObject({ isPersited: false, isCounted: false })
+    expect(privateSend(MessageType.VIDEO_CALL, {})).toMatchObject({ isPersited: false, isCounted: false })
     expect(roomSend('KX:voice_call', { status: 1, role: 'a' })).toEqual({ messageType: 'KX:voice_call', content: { status: 1, role: 'a' },
       isPersited: true, isCounted: true, pushContent: 'user 发送了一条消息', pushData: 'Push 通知时附加信息', isStatusMessage: false })
   })

@@ -1,7 +1,7 @@
 // How a private message looks: the row model of the chat, the long-press menu, the preview text
 // of the conversation list and the order-card link to the order details.
 import type { ImMessage } from '@/platform/im/types'
-import { MT, contentRecord, type OrderCard } from './message-types'
+import { MessageType, contentRecord, type OrderCard } from './message-types'
 import { httpUrl } from '../url'
 import { formatDateTime } from '../dates'
 
@@ -24,19 +24,19 @@ export function avatarOrDefault(avatar: unknown, sex: unknown, staticUrl: string
 // ---- previews ----------------------------------------------------------------------------
 
 const PREVIEW: Record<string, string> = {
-  [MT.IMAGE]: '[图片]',
-  [MT.AUDIO]: '[语音消息]',
-  [MT.VIDEO]: '[视频]',
-  [MT.GIFT]: '[礼物]',
-  [MT.SHARE]: '[视频分享]',
-  [MT.PLACE_ORDER]: '[订单通知]',
-  [MT.CONTRACT]: '[线下合同]',
-  [MT.GIVE_COIN]: '[钻石]',
+  [MessageType.IMAGE]: '[图片]',
+  [MessageType.AUDIO]: '[语音消息]',
+  [MessageType.VIDEO]: '[视频]',
+  [MessageType.GIFT]: '[礼物]',
+  [MessageType.SHARE]: '[视频分享]',
+  [MessageType.PLACE_ORDER]: '[订单通知]',
+  [MessageType.CONTRACT]: '[线下合同]',
+  [MessageType.GIVE_COIN]: '[钻石]',
 }
 
 export function previewText(latest: Pick<ImMessage, 'messageType' | 'content'> | null | undefined): string {
   if (!latest) return ''
-  if (latest.messageType === MT.TEXT) {
+  if (latest.messageType === MessageType.TEXT) {
     const text = contentRecord<{ content: unknown }>(latest.content).content
     return typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text)
   }
@@ -62,7 +62,7 @@ export function orderDetailsQuery(messageType: string, card: Partial<OrderCard>,
     id: card.orderNo ?? '',
     idx: KIND_INDEX[kind] ?? 3,
     judege: mine ? 1 : 0,
-    is_order: messageType === MT.PLACE_ORDER ? 1 : 0,
+    is_order: messageType === MessageType.PLACE_ORDER ? 1 : 0,
     cut: GIFT_CATEGORY[kind] ?? '',
   }
 }
@@ -101,29 +101,29 @@ const GRAVE2 = '\u0060\u0060'
 function bodyOf(msg: ImMessage, ctx: RowContext): RowBody {
   const c = contentRecord<Record<string, any>>(msg.content)
   switch (msg.messageType) {
-    case MT.TEXT:
+    case MessageType.TEXT:
       return { kind: 'text', text: typeof c.content === 'string' ? c.content : String(c.content ?? '') }
-    case MT.IMAGE: {
+    case MessageType.IMAGE: {
       const url = httpUrl(c.content)
       return url ? { kind: 'image', url } : { kind: 'none' }
     }
-    case MT.VIDEO:
-    case MT.SHARE: {
-      const url = httpUrl(msg.messageType === MT.VIDEO ? c.fileUrl : c.contentVideo)
-      const cover = httpUrl(msg.messageType === MT.VIDEO ? c.imgPath : c.videoTumb)
+    case MessageType.VIDEO:
+    case MessageType.SHARE: {
+      const url = httpUrl(msg.messageType === MessageType.VIDEO ? c.fileUrl : c.contentVideo)
+      const cover = httpUrl(msg.messageType === MessageType.VIDEO ? c.imgPath : c.videoTumb)
       return url && cover ? { kind: 'video', url, cover } : { kind: 'none' }
     }
-    case MT.AUDIO: {
+    case MessageType.AUDIO: {
       const seconds = Number(c.size) > 0 ? Number(c.size) : 1
       return { kind: 'audio', url: httpUrl(contentRecord<{ fileUrl: unknown }>(c.fileUrl).fileUrl), seconds, label: seconds + GRAVE2, playing: c.is_pay === true }
     }
-    case MT.GIFT: {
+    case MessageType.GIFT: {
       const img = contentRecord<{ giftImg: unknown }>(c.extra).giftImg
       return { kind: 'gift', picture: typeof img === 'string' && img ? ctx.giftBase + img : '' }
     }
-    case MT.PLACE_ORDER:
+    case MessageType.PLACE_ORDER:
       return { kind: 'order', title: String(orderCardOf(msg).serviceType ?? '') + '有新的消息通知' }
-    case MT.GIVE_COIN: {
+    case MessageType.GIVE_COIN: {
       const card = orderCardOf(msg)
       const gifts = Array.isArray(card.electronicGiftDos) ? card.electronicGiftDos : []
       const first = gifts[0]?.thumb
@@ -145,11 +145,11 @@ export function rowOf(msg: ImMessage, ctx: RowContext): Row {
   const own = isOwn(msg, ctx.myId)
   const who = own ? '您' : '对方'
   switch (msg.messageType) {
-    case MT.TIME:
+    case MessageType.TIME:
       return { layout: 'time', text: own ? formatDateTime(contentRecord<{ content: unknown }>(msg.content).content) : '' }
-    case MT.RECALL:
+    case MessageType.RECALL:
       return { layout: 'notice', text: who + '撤了一条消息' }
-    case MT.ORDER_STATUS:
+    case MessageType.ORDER_STATUS:
       return { layout: 'notice', text: who + (Number(contentRecord<{ status: unknown }>(msg.content).status) ? '已同意接单' : '已拒绝接单') }
     default:
       return { layout: 'message', own, avatar: own ? ctx.myAvatar : ctx.partnerAvatar, body: bodyOf(msg, ctx) }
@@ -161,14 +161,14 @@ export function rowOf(msg: ImMessage, ctx: RowContext): Row {
 export const RECALL_WINDOW_MS = 180000
 export type MenuEntry = '复制' | '撤回' | '删除'
 
-const WITH_MENU = new Set<string>([MT.TEXT, MT.IMAGE, MT.VIDEO, MT.SHARE, MT.AUDIO, MT.GIFT, MT.PLACE_ORDER, MT.GIVE_COIN])
+const WITH_MENU = new Set<string>([MessageType.TEXT, MessageType.IMAGE, MessageType.VIDEO, MessageType.SHARE, MessageType.AUDIO, MessageType.GIFT, MessageType.PLACE_ORDER, MessageType.GIVE_COIN])
 
 /** `now` by the IM service's clock where known, so a device clock that is off does not move the window. */
 export function menuEntries(msg: ImMessage, myId: string, now: number): MenuEntry[] {
   if (!WITH_MENU.has(msg.messageType)) return []
   const out: MenuEntry[] = []
-  if (msg.messageType === MT.TEXT) out.push('复制')
-  if (isOwn(msg, myId) && msg.messageType !== MT.GIFT && now - msg.sentTime <= RECALL_WINDOW_MS) out.push('撤回')
+  if (msg.messageType === MessageType.TEXT) out.push('复制')
+  if (isOwn(msg, myId) && msg.messageType !== MessageType.GIFT && now - msg.sentTime <= RECALL_WINDOW_MS) out.push('撤回')
   out.push('删除')
   return out
 }

@@ -2,7 +2,7 @@ import type { Sex } from '@/api/types'
 import type { WeChatProfile } from '@/platform/wechat'
 import { isValidPhone } from './phone-rule'
 
-export const T = {
+export const BIND_PHONE_TEXT = {
   phoneWrong: '请输入正确的手机号！',
   codeEmpty: '请输入验证码！',
   codeWrong: '请输入正确的验证码！',
@@ -10,8 +10,8 @@ export const T = {
 
 /** The phone rule is judged before the code. */
 export function verifyFault(mobile: string, code: string): string | null {
-  if (!isValidPhone(mobile)) return T.phoneWrong
-  if (!code) return T.codeEmpty
+  if (!isValidPhone(mobile)) return BIND_PHONE_TEXT.phoneWrong
+  if (!code) return BIND_PHONE_TEXT.codeEmpty
   return null
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
 import { ok, setupTestApp, type TestApp } from '@/testing/harness'
-import { createGetPhonePage } from './get-phone-page'
+import { useGetPhonePage } from './get-phone-page'
 
 const PROFILE = { openId: 'wx1', nickName: '微信', avatarUrl: 'https://x.test/w.png', gender: 2 }
 const USER = { id: 9, userId: 'u9', avatar: 'https://x.test/w.png', isEdited: 0 }
@@ -19,7 +19,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 function page(mobile = '13912345678', code = '123456') {
-  const p = createGetPhonePage()
+  const p = useGetPhonePage()
   p.load()
   Object.assign(p.signinfo, { mobile, code })
   return p

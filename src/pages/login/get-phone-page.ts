@@ -5,14 +5,14 @@ import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import type { WeChatProfile } from '@/platform/wechat'
 import { hideLoading, showLoading, showToast } from '@/utils/feedback'
 import { createCodeSender } from './countdown'
-import { registered, T, verifyFault, verifyOutcome, weChatIdentity } from './bind-phone-logic'
+import { registered, BIND_PHONE_TEXT, verifyFault, verifyOutcome, weChatIdentity } from './bind-phone-logic'
 import { codeControlText } from './login-logic'
 import { isValidPhone } from './phone-rule'
 import { loadUserThenFeed } from './session-start'
 
 const NO_PROFILE: WeChatProfile = { openId: '', nickName: '', avatarUrl: '', gender: 0 }
 
-export function createGetPhonePage() {
+export function useGetPhonePage() {
   const signinfo = reactive({ mobile: '', code: '' })
   const getInfo = ref<WeChatProfile>({ ...NO_PROFILE })
   const sender = createCodeSender()
@@ -26,7 +26,7 @@ export function createGetPhonePage() {
   async function sendSms(): Promise<void> {
     if (sender.state.value !== 'idle') return
     if (!isValidPhone(signinfo.mobile)) {
-      void showToast(T.phoneWrong)
+      void showToast(BIND_PHONE_TEXT.phoneWrong)
       return
     }
     const mobile = signinfo.mobile
@@ -58,7 +58,7 @@ export function createGetPhonePage() {
     busy = true
     try {
       const outcome = verifyOutcome(await getVerifyn({ phoneNumbers: signinfo.mobile, verifyCode: signinfo.code }))
-      if (outcome === 'wrong') void showToast(T.codeWrong)
+      if (outcome === 'wrong') void showToast(BIND_PHONE_TEXT.codeWrong)
       if (outcome === 'register') await dosign()
     } finally {
       busy = false

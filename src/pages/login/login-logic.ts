@@ -1,7 +1,7 @@
 import type { LoginResult as ApiLoginResult } from '@/api/types'
 import { isValidPhone } from './phone-rule'
 
-export const T = {
+export const LOGIN_TEXT = {
   phoneEmpty: '请输入手机号',
   phoneWrong: '请输入正确的手机号！',
   noConsent: '请同意协议',
@@ -19,11 +19,11 @@ export interface SignInForm {
 
 /** The first input fault of "登录", in the order the user is told about them; null = none. */
 export function signInFault(form: SignInForm, smsMode: boolean, consent: boolean): string | null {
-  if (!form.mobile) return T.phoneEmpty
-  if (!isValidPhone(form.mobile)) return T.phoneWrong
-  if (!consent) return T.noConsent
-  if (smsMode) return form.code ? null : T.codeEmpty
-  return form.password ? null : T.passwordEmpty
+  if (!form.mobile) return LOGIN_TEXT.phoneEmpty
+  if (!isValidPhone(form.mobile)) return LOGIN_TEXT.phoneWrong
+  if (!consent) return LOGIN_TEXT.noConsent
+  if (smsMode) return form.code ? null : LOGIN_TEXT.codeEmpty
+  return form.password ? null : LOGIN_TEXT.passwordEmpty
 }
 
 /** Text of the send control beside the code input (login and phone binding). */

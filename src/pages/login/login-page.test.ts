@@ -4,7 +4,7 @@ import { getStorageSync } from '@/platform/storage'
 import { FakeWeChatAuth } from '@/platform/wechat'
 import { appContext } from '@/app/context'
 import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
-import { createLoginPage } from './login-page'
+import { useLoginPage } from './login-page'
 
 const PHONE = '13800138000'
 const LOGIN = { userId: 'u9', token: 'tk9', rongToken: 'ry9', isRegister: 0 }
@@ -33,7 +33,7 @@ async function run<T>(p: Promise<T>): Promise<T> {
 }
 
 function signedInPage(opts: { sms?: boolean } = {}) {
-  const page = createLoginPage()
+  const page = useLoginPage()
   page.signinfo.mobile = PHONE
   page.signinfo.code = '123456'
   page.signinfo.password = 'secret'
@@ -112,7 +112,7 @@ describe('sending the code', () => {
   it('60S at once, 59S … 2S, then the control returns; a second tap in flight is ignored', async () => {
     let answer!: (r: ReturnType<typeof ok>) => void
     app.respond(() => new Promise(r => { answer = r }))
-    const page = createLoginPage()
+    const page = useLoginPage()
     page.signinfo.mobile = PHONE
     const first = page.sendSms()
     await page.sendSms()
@@ -137,7 +137,7 @@ describe('sending the code', () => {
     ['a reply without isSucceed 1', PHONE, ok({ isSucceed: 0 }), [], 1],
   ])('%s starts no countdown', async (_n, mobile, reply, shown, sent) => {
     app.respond(() => reply)
-    const page = createLoginPage()
+    const page = useLoginPage()
     page.signinfo.mobile = mobile
     await run(page.sendSms())
     expect(toasts).toEqual(shown)
@@ -148,7 +148,7 @@ describe('sending the code', () => {
 
   it('switching modes keeps the typed code and the running countdown; unload stops it', async () => {
     app.respond(() => ok({ isSucceed: '1' }))
-    const page = createLoginPage()
+    const page = useLoginPage()
     page.signinfo.mobile = PHONE
     page.signinfo.code = '12'
     await page.sendSms()
@@ -163,7 +163,7 @@ describe('sending the code', () => {
 
 describe('check order', () => {
   it('an empty phone with the consent unticked asks for the phone; consent comes before the code', async () => {
-    const page = createLoginPage()
+    const page = useLoginPage()
     await page.dosign()
     page.signinfo.mobile = PHONE
     await page.dosign()
@@ -178,7 +178,7 @@ describe('WeChat sign-in', () => {
   it('isRegister 2 stores the tokens and the profile, then opens the phone binding', async () => {
     serve({ '/auth/weChatLogin': () => ok({ ...LOGIN, isRegister: 2 }) })
     const auth = new FakeWeChatAuth({ openId: 'wx1', nickName: '微信', avatarUrl: 'https://x.test/w.png', gender: 2 })
-    await run(createLoginPage().handleThirdLoginApp(auth))
+    await run(useLoginPage().handleThirdLoginApp(auth))
     expect(app.calls[0].data).toEqual({ openId: 'wx1', nickName: '微信', avatar: 'https://x.test/w.png', sex: 0, signature: '', phone: '', age: 0 })
     expect(getStorageSync('TOKEN')).toBe('tk9')
     expect(getStorageSync('getInfo')).toEqual(auth.profile)
@@ -187,14 +187,14 @@ describe('WeChat sign-in', () => {
 
   it('isRegister 2 without a token still stores the profile and opens the binding', async () => {
     serve({ '/auth/weChatLogin': () => ok({ userId: 'u9', isRegister: 2 }) })
-    await run(createLoginPage().handleThirdLoginApp(new FakeWeChatAuth()))
+    await run(useLoginPage().handleThirdLoginApp(new FakeWeChatAuth()))
     expect(getStorageSync('getInfo')).toMatchObject({ openId: 'wx-open-1' })
     expect(app.routes()).toEqual(['pages/login/getPhone'])
   })
 
   it('an answer without the IM token is a failed sign-in: nothing stored, the page stays', async () => {
     serve({ '/auth/weChatLogin': () => ok({ ...LOGIN, rongToken: '', isRegister: 1 }) })
-    await run(createLoginPage().handleThirdLoginApp(new FakeWeChatAuth()))
+    await run(useLoginPage().handleThirdLoginApp(new FakeWeChatAuth()))
     expect(toasts).toEqual(['登录失败，请重试'])
     expect(['TOKEN', 'ry_token', 'getInfo'].map(getStorageSync)).toEqual(['', '', ''])
     expect(app.routes()).toEqual(['pages/login/login'])
@@ -202,8 +202,8 @@ describe('WeChat sign-in', () => {
 
   it('does nothing when the device offers no WeChat or the user cancels', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    await createLoginPage().handleThirdLoginApp(new FakeWeChatAuth(undefined, []))
-    await createLoginPage().handleThirdLoginApp(new FakeWeChatAuth(undefined, ['weixin'], true))
+    await useLoginPage().handleThirdLoginApp(new FakeWeChatAuth(undefined, []))
+    await useLoginPage().handleThirdLoginApp(new FakeWeChatAuth(undefined, ['weixin'], true))
     expect(app.calls).toHaveLength(0)
   })
 })

@@ -10,14 +10,14 @@ import { hideLoading, showLoading, showToast } from '@/utils/feedback'
 import type { RouteUrl } from '@/utils/nav'
 import { weChatIdentity } from './bind-phone-logic'
 import { createCodeSender } from './countdown'
-import { codeControlText, codeWasSent, signInFault, signInOutcome, T, type LoginResult, type SignInRoad } from './login-logic'
+import { codeControlText, codeWasSent, signInFault, signInOutcome, LOGIN_TEXT, type LoginResult, type SignInRoad } from './login-logic'
 import { isValidPhone } from './phone-rule'
 import { loadUserThenFeed, storeLogin } from './session-start'
 
 export const AGREEMENT_ROUTE: RouteUrl = '/me/user_service'
 export const PRIVACY_ROUTE: RouteUrl = '/me/agree'
 
-export function createLoginPage() {
+export function useLoginPage() {
   const globalData = getApp().globalData
   const signinfo = reactive({ mobile: '', code: '', password: '' })
   const is_ssm = ref(true)
@@ -38,7 +38,7 @@ export function createLoginPage() {
   function sendSms(): Promise<void> {
     return guarded(async () => {
       if (!isValidPhone(signinfo.mobile)) {
-        await showToast(T.phoneWrong)
+        await showToast(LOGIN_TEXT.phoneWrong)
         return
       }
       const mobile = signinfo.mobile
@@ -52,10 +52,10 @@ export function createLoginPage() {
       case 'stop':
         return
       case 'wrong-code':
-        void showToast(T.codeWrong)
+        void showToast(LOGIN_TEXT.codeWrong)
         return
       case 'no-token':
-        void showToast(T.signInFailed)
+        void showToast(LOGIN_TEXT.signInFailed)
         return
       case 'bind-phone':
         return // only the WeChat road answers this
@@ -117,7 +117,7 @@ export function createLoginPage() {
     const profile = await auth.getUserInfo().catch(() => null)
     if (!profile) return
     const outcome = signInOutcome(await getwxLogin(weChatIdentity(profile)), 'wechat')
-    if (outcome.kind === 'no-token') void showToast(T.signInFailed)
+    if (outcome.kind === 'no-token') void showToast(LOGIN_TEXT.signInFailed)
     // No answer, or one without tokens: nothing is stored.
     if (outcome.kind !== 'bind-phone' && outcome.kind !== 'signed-in') return
     await storeLogin(outcome.result)

@@ -1,6 +1,6 @@
 import type { SendState } from './countdown'
 
-export const T = {
+export const PASSWORD_TEXT = {
   passwordEmpty: '请输入密码',
   mismatch: '密码错误，请重新输入！',
   phoneEmptyOnSend: '请输入手机号',
@@ -26,16 +26,16 @@ export interface PasswordForm {
 }
 
 function passwordFault(f: PasswordForm): string | null {
-  if (!f.pwd || !f.old_pwd) return T.passwordEmpty
-  if (f.pwd !== f.old_pwd) return T.mismatch
+  if (!f.pwd || !f.old_pwd) return PASSWORD_TEXT.passwordEmpty
+  if (f.pwd !== f.old_pwd) return PASSWORD_TEXT.mismatch
   return null
 }
 
 /** The first input fault of "完成" in the given mode; null = none. */
 export function saveFault(mode: PasswordMode, f: PasswordForm): string | null {
   if (mode === 'forget_pwd') {
-    if (!f.mobile) return T.phoneEmpty
-    if (!f.smsCode) return T.codeEmpty
+    if (!f.mobile) return PASSWORD_TEXT.phoneEmpty
+    if (!f.smsCode) return PASSWORD_TEXT.codeEmpty
   }
   return passwordFault(f)
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
 import { fail, ok, setupTestApp, type TestApp } from '@/testing/harness'
-import { createSetPasswordPage } from './set-password-page'
+import { useSetPasswordPage } from './set-password-page'
 
 const USER = { id: 9, userId: 'u9', avatar: 'https://x.test/a.png', isEdited: 1 }
 let app: TestApp
@@ -18,7 +18,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 function page(importType: string, form: Partial<{ mobile: string; smsCode: string; pwd: string; old_pwd: string }> = {}) {
-  const p = createSetPasswordPage()
+  const p = useSetPasswordPage()
   p.load({ import_type: importType })
   Object.assign(p.form, form)
   return p

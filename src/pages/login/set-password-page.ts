@@ -6,11 +6,11 @@ import { forgetPwd, setPwd, sms } from '@/api/password'
 import { navigateBack } from '@/utils/nav'
 import { hideLoading, showLoading, showToast } from '@/utils/feedback'
 import { createCodeSender } from './countdown'
-import { passwordMode, saveFault, sendControlText, T, type PasswordMode } from './set-password-logic'
+import { passwordMode, saveFault, sendControlText, PASSWORD_TEXT, type PasswordMode } from './set-password-logic'
 
 const answered = (r: unknown) => r !== null && r !== undefined
 
-export function createSetPasswordPage() {
+export function useSetPasswordPage() {
   const import_type = ref('')
   const mode = ref<PasswordMode>('forget_pwd')
   const form = reactive({ mobile: '', smsCode: '', pwd: '', old_pwd: '' })
@@ -25,7 +25,7 @@ export function createSetPasswordPage() {
   async function sendsms(): Promise<void> {
     if (sender.state.value !== 'idle') return
     if (!form.mobile) {
-      await showToast(T.phoneEmptyOnSend)
+      await showToast(PASSWORD_TEXT.phoneEmptyOnSend)
       return
     }
     const mobile = form.mobile
@@ -33,7 +33,7 @@ export function createSetPasswordPage() {
       void showLoading('加载中')
       try {
         const sent = answered(await sms({ mobile }))
-        if (sent) void showToast(T.sent)
+        if (sent) void showToast(PASSWORD_TEXT.sent)
         return sent
       } finally {
         void hideLoading()
@@ -60,12 +60,12 @@ export function createSetPasswordPage() {
         const user = await loadUser(getAppStore())
         if (!user || !done) return
         unmask()
-        await showToast(T.setDone)
+        await showToast(PASSWORD_TEXT.setDone)
       } else {
         const done = answered(await forgetPwd({ mobile: form.mobile, newPwd: form.pwd, smsCode: form.smsCode }))
         if (!done) return
         unmask()
-        await showToast(T.resetDone)
+        await showToast(PASSWORD_TEXT.resetDone)
       }
       await navigateBack(1)
     } finally {

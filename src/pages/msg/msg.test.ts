@@ -7,13 +7,13 @@ import { config } from '@/config'
 import * as ui from '@/platform/ui'
 import MsgPage from './msg.vue'
 import MessageRow from '@/components/MessageRow.vue'
-import { MT } from '@/model/chat/message-types'
+import { MessageType } from '@/model/chat/message-types'
 import type { ConversationRow } from '@/model/chat/history'
 
 const flush = () => new Promise(r => setTimeout(r, 0))
 
 const row = (targetId: string, over: Partial<ConversationRow> = {}): ConversationRow => ({
-  targetId, conversationType: 1, unreadMessageCount: 0, latestMessage: { messageType: MT.TEXT, content: { content: 'hi ' + targetId }, senderUserId: targetId, targetId, conversationType: 1, sentTime: 0, messageUId: 'x' },
+  targetId, conversationType: 1, unreadMessageCount: 0, latestMessage: { messageType: MessageType.TEXT, content: { content: 'hi ' + targetId }, senderUserId: targetId, targetId, conversationType: 1, sentTime: 0, messageUId: 'x' },
   send_id: targetId as any, user_id: targetId as any, state: 0, avatar: '', nickName: 'N' + targetId, id: ('P' + targetId) as any, sex: 1, ...over,
 })
 
@@ -31,7 +31,7 @@ describe('conversation list page', () => {
     const w = page({ memberType: 1 }, [
       row('a', { sex: 0, unreadMessageCount: 3, state: 2, latestMessage: { ...row('a').latestMessage!, sentTime: Date.UTC(2024, 4, 6, 7, 8) } }),
       row('b', { avatar: 'https://a/b.png', state: 5 }),
-      row('c', { sex: undefined, latestMessage: { ...row('c').latestMessage!, messageType: MT.TIME, content: { content: 1 } } }),
+      row('c', { sex: undefined, latestMessage: { ...row('c').latestMessage!, messageType: MessageType.TIME, content: { content: 1 } } }),
     ])
     const rows = w.findAll('.msg-row')
     expect(rows.map(r => r.find('img').attributes('src'))).toEqual([config.staticUrl + 'default_avatargirl.png', 'https://a/b.png', config.staticUrl + 'default_avatarboy.png'])
@@ -99,7 +99,7 @@ describe('MessageRow', () => {
     ({ messageType, content, senderUserId, targetId: 'p', conversationType: 1, sentTime: 1_000_000, messageUId: 'u', ...extra })
 
   it('shows peer text as text, never as markup', () => {
-    const w = mount(MessageRow, { props: { ...base, message: message(MT.TEXT, { content: '<img src=x onerror=alert(1)>' }) } })
+    const w = mount(MessageRow, { props: { ...base, message: message(MessageType.TEXT, { content: '<img src=x onerror=alert(1)>' }) } })
     expect(w.find('.mr-bubble').text()).toBe('<img src=x onerror=alert(1)>')
     expect(w.find('.mr-bubble img').exists()).toBe(false)
   })
@@ -107,13 +107,13 @@ describe('MessageRow', () => {
   it('asks for the menu on a long press and shows the entries once the page opens it', async () => {
     vi.useFakeTimers()
     try {
-      const w = mount(MessageRow, { props: { ...base, message: message(MT.TEXT, { content: 'x' }, 'me') } })
+      const w = mount(MessageRow, { props: { ...base, message: message(MessageType.TEXT, { content: 'x' }, 'me') } })
       await w.find('.mr-content').trigger('touchstart')
       vi.advanceTimersByTime(499)
       expect(w.emitted('longpress')).toBeUndefined()
       vi.advanceTimersByTime(1)
       expect(w.emitted('longpress')).toHaveLength(1)
-      await w.setProps({ message: { ...message(MT.TEXT, { content: 'x' }, 'me'), is_show_msg_function: true } })
+      await w.setProps({ message: { ...message(MessageType.TEXT, { content: 'x' }, 'me'), is_show_msg_function: true } })
       expect(w.findAll('.mr-menu-entry').map(b => b.text())).toEqual(['复制', '撤回', '删除'])
       await w.findAll('.mr-menu-entry')[2].trigger('click')
       expect(w.emitted('menu')![0][0]).toBe('删除')
@@ -123,7 +123,7 @@ describe('MessageRow', () => {
   })
 
   it('an order card opens the order details query', async () => {
-    const w = mount(MessageRow, { props: { ...base, message: message(MT.PLACE_ORDER, { content: { serviceType: '学生兼职', orderNo: 'N9', ordererUid: 7 } }) } })
+    const w = mount(MessageRow, { props: { ...base, message: message(MessageType.PLACE_ORDER, { content: { serviceType: '学生兼职', orderNo: 'N9', ordererUid: 7 } }) } })
     expect(w.find('.mr-card-title').text()).toBe('学生兼职有新的消息通知')
     await w.find('.mr-card-button').trigger('click')
     expect(w.emitted('order')![0][0]).toEqual({ id: 'N9', idx: 2, judege: 1, is_order: 1, cut: 1 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, setupTestApp, type TestApp } from '@/testing/harness'
 import { FakeIm } from '@/platform/im/fake'
-import { MT, callSignal } from '@/model/chat/message-types'
+import { MessageType, callSignal } from '@/model/chat/message-types'
 import { registerImWatcher } from '@/app/watcher'
 import { clearSession } from '@/utils/session'
 
@@ -13,7 +13,7 @@ describe('call state as the watcher drives it', () => {
   let peer: FakeIm
   let stranger: FakeIm
   const call = () => app.store.state.call
-  const signal = (from: FakeIm, room: string, status: 1 | 2) => from.chatRoom(room).send({ messageType: MT.VOICE_SIGNAL, content: callSignal(status) })
+  const signal = (from: FakeIm, room: string, status: 1 | 2) => from.chatRoom(room).send({ messageType: MessageType.VOICE_SIGNAL, content: callSignal(status) })
 
   beforeEach(async () => {
     app = setupTestApp({ storage: { TOKEN: 't', USERID: 'me', ry_token: 'rt' }, user: { id: 1, userId: 'me' } })
@@ -28,7 +28,7 @@ describe('call state as the watcher drives it', () => {
   it('rings, is answered and hung up by its peer; nobody else moves it; sign-out clears it', async () => {
     // A signal left over from an earlier call: the next invitation resets it.
     app.store.commit('call/SET_IS_CALL', 2)
-    await peer.conversation('me').send({ messageType: MT.VOICE_CALL, content: invite('room1'), isPersited: false, isCounted: false })
+    await peer.conversation('me').send({ messageType: MessageType.VOICE_CALL, content: invite('room1'), isPersited: false, isCounted: false })
     await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/msg/voice_call'))
     expect(call()).toEqual({ is_call: 0, peer: 'peer', channel: 'room1' })
 

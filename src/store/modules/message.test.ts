@@ -3,7 +3,7 @@ import { FakeIm } from '@/platform/im/fake'
 import { registerImWatcher } from '@/app/watcher'
 import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
 import type { ImMessage } from '@/platform/im/types'
-import { MT } from '@/model/chat/message-types'
+import { MessageType } from '@/model/chat/message-types'
 
 const flush = async (n = 10) => { for (let i = 0; i < n; i++) await new Promise(r => setTimeout(r, 0)) }
 const ME = 'me'
@@ -27,10 +27,10 @@ const put = (from: string, messageType: string, content: unknown, sentTime: numb
 
 describe('conversation list', () => {
   beforeEach(() => {
-    put('a', MT.TEXT, { content: 'from a' }, 100)
-    put('undefined', MT.TEXT, { content: 'ghost' }, 400)
-    put('b', MT.IMAGE, { content: 'https://i' }, 300)
-    put('c', MT.TEXT, { content: 'from c' }, 200)
+    put('a', MessageType.TEXT, { content: 'from a' }, 100)
+    put('undefined', MessageType.TEXT, { content: 'ghost' }, 400)
+    put('b', MessageType.IMAGE, { content: 'https://i' }, 300)
+    put('c', MessageType.TEXT, { content: 'from c' }, 200)
   })
 
   it('joins the IM conversations with the server entries in the server order, dropping the rest', async () => {
@@ -67,7 +67,7 @@ describe('conversation list', () => {
     for (let i = 0; i < 3; i++) app.store.dispatch('message/get_msg_list')
     await flush()
     expect(answers).toHaveLength(1)
-    put('d', MT.TEXT, { content: 'from d' }, 500) // arrives while the first reload runs
+    put('d', MessageType.TEXT, { content: 'from d' }, 500) // arrives while the first reload runs
     answers[0]([entry('a')])
     await flush()
     expect(state().msg_list.map((r: any) => r.targetId)).toEqual(['a'])
@@ -103,7 +103,7 @@ describe('a burst of messages', () => {
       ? new Promise(r => setTimeout(r, 300)).then(() => ok([entry('p')]))
       : ok({}))
     for (let i = 1; i <= 200; i++) {
-      await peer.conversation(ME).send({ messageType: MT.TEXT, content: { content: 'm' + i } })
+      await peer.conversation(ME).send({ messageType: MessageType.TEXT, content: { content: 'm' + i } })
       await vi.advanceTimersByTimeAsync(10)
     }
     await vi.advanceTimersByTimeAsync(2000)
@@ -118,10 +118,10 @@ describe('history paging', () => {
   // Oldest first: old1..old3, twenty online-status notices, m1..m40; one more partner q.
   const times = { old: 1000, notice: 2000, m: 3000 }
   beforeEach(() => {
-    for (let i = 1; i <= 3; i++) put('p', MT.TEXT, { content: 'old' + i }, times.old + i)
-    for (let i = 1; i <= 20; i++) put('p', MT.ONLINE_STATUS, {}, times.notice + i)
-    for (let i = 1; i <= 40; i++) put('p', MT.TEXT, { content: 'm' + i }, times.m + i)
-    put('q', MT.TEXT, { content: 'q1' }, 5000)
+    for (let i = 1; i <= 3; i++) put('p', MessageType.TEXT, { content: 'old' + i }, times.old + i)
+    for (let i = 1; i <= 20; i++) put('p', MessageType.ONLINE_STATUS, {}, times.notice + i)
+    for (let i = 1; i <= 40; i++) put('p', MessageType.TEXT, { content: 'm' + i }, times.m + i)
+    put('q', MessageType.TEXT, { content: 'q1' }, 5000)
   })
   const range = (from: number, to: number, p = 'm') => Array.from({ length: to - from + 1 }, (_, i) => p + (from + i))
 
@@ -181,8 +181,8 @@ describe('history paging', () => {
 
   it('appends sends and removes a message by index', async () => {
     await app.store.dispatch('message/get_now_list', { targetId: 'q' })
-    await app.store.dispatch('message/set_now_list', { messageType: MT.TEXT, content: { content: 'mine' } })
-    await app.store.dispatch('message/set_now_list', { messageType: MT.TEXT, content: { content: 'mine2' } })
+    await app.store.dispatch('message/set_now_list', { messageType: MessageType.TEXT, content: { content: 'mine' } })
+    await app.store.dispatch('message/set_now_list', { messageType: MessageType.TEXT, content: { content: 'mine2' } })
     await app.store.dispatch('message/del_msg', 1)
     expect(texts()).toEqual(['q1', 'mine2'])
     await app.store.dispatch('message/del_msg', 7)
@@ -191,8 +191,8 @@ describe('history paging', () => {
 })
 
 describe('history behind online-status notices', () => {
-  const texts = (from: string, n: number, t0: number) => { for (let i = 1; i <= n; i++) put(from, MT.TEXT, { content: 't' + i }, t0 + i) }
-  const notices = (from: string, n: number, t0: number) => { for (let i = 1; i <= n; i++) put(from, MT.ONLINE_STATUS, {}, t0 + i) }
+  const texts = (from: string, n: number, t0: number) => { for (let i = 1; i <= n; i++) put(from, MessageType.TEXT, { content: 't' + i }, t0 + i) }
+  const notices = (from: string, n: number, t0: number) => { for (let i = 1; i <= n; i++) put(from, MessageType.ONLINE_STATUS, {}, t0 + i) }
   const distinct = () => new Set(texts_()).size
   const texts_ = () => state().now_msg_data.list.map((m: ImMessage) => m.content?.content)
 
