@@ -36,16 +36,17 @@ class WebBackend implements StorageBackend {
 }
 
 class NativeBackend implements StorageBackend {
-  private prefs = import('@capacitor/preferences').then(m => m.Preferences)
-  private secure = import('@aparajita/capacitor-secure-storage').then(m => m.SecureStorage)
+  // The plugins are held inside a plain record: a Capacitor plugin object answers to any
+  // property, `then` included, so a promise resolved with one would never settle.
+  private plugins = Promise.all([import('@capacitor/preferences'), import('@aparajita/capacitor-secure-storage')])
+    .then(([p, s]) => ({ prefs: p.Preferences, secure: s.SecureStorage }))
   async loadAll() {
-    const prefs = await this.prefs
+    const { prefs, secure } = await this.plugins
     const out: Record<string, string> = {}
     const { keys } = await prefs.keys()
     // A secret is only ever read from secure storage (an older version kept "video_call" in
     // plain storage; that copy is dropped at its next write or removal).
     for (const k of keys) if (!SECRET_KEYS.has(k)) out[k] = (await prefs.get({ key: k })).value ?? ''
-    const secure = await this.secure
     for (const k of SECRET_KEYS) {
       const v = await secure.get(k).catch(() => null)
       if (typeof v === 'string') out[k] = v
@@ -53,13 +54,15 @@ class NativeBackend implements StorageBackend {
     return out
   }
   async set(key: string, raw: string) {
-    if (!SECRET_KEYS.has(key)) return void (await (await this.prefs).set({ key, value: raw }))
-    await (await this.secure).set(key, raw, false)
-    await (await this.prefs).remove({ key })
+    const { prefs, secure } = await this.plugins
+    if (!SECRET_KEYS.has(key)) return void (await prefs.set({ key, value: raw }))
+    await secure.set(key, raw, false)
+    await prefs.remove({ key })
   }
   async remove(key: string) {
-    if (SECRET_KEYS.has(key)) await (await this.secure).remove(key)
-    await (await this.prefs).remove({ key })
+    const { prefs, secure } = await this.plugins
+    if (SECRET_KEYS.has(key)) await secure.remove(key)
+    await prefs.remove({ key })
   }
 }
 
