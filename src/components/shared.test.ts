@@ -8,6 +8,8 @@ import TabBar from './TabBar.vue'
 import LoadingCover from './LoadingCover.vue'
 import QenPopup from './QenPopup.vue'
 import PopupLayer from './PopupLayer.vue'
+import PlaceholderPage from './PlaceholderPage.vue'
+import { PAGE_KEY } from '@/platform/page'
 
 const flush = () => new Promise(r => setTimeout(r, 0))
 
@@ -64,5 +66,23 @@ describe('PopupLayer', () => {
     vm.close()
     expect(w.emitted('change')).toEqual([[{ show: true }], [{ show: false }]])
     w.unmount()
+  })
+})
+
+describe('PlaceholderPage', () => {
+  it.each([
+    ['me/target_info', true],
+    ['pages/home/user_detail', false],
+  ])('on %s draws its own back arrow: %s (the frame draws one otherwise)', async (route, own) => {
+    const app = setupTestApp()
+    await app.stack.reLaunch('/pages/home/home')
+    await app.stack.navigateTo('/' + route)
+    const w = mount(PlaceholderPage, { global: { provide: { [PAGE_KEY as symbol]: app.stack.top } } })
+    const arrow = w.find('.van-nav-bar__left')
+    expect(arrow.exists()).toBe(own)
+    if (!own) return
+    await arrow.trigger('click')
+    await flush()
+    expect(app.routes()).toEqual(['pages/home/home'])
   })
 })
