@@ -129,11 +129,15 @@ describe('token, white list and user preload', () => {
     ])
   })
 
-  it('repeated 403 replies do not stack sign-in pages', async () => {
+  it('a burst of 403 replies opens the sign-in page once, and a later one leaves it as it is', async () => {
     await app.stack.reLaunch('/pages/home/home')
+    const redirects = vi.spyOn(app.stack, 'redirectTo')
     app.respond(() => fail(403, ''))
     await settle(Promise.all([REQ('/a'), REQ('/b'), requestData('/c')]))
+    const signIn = app.stack.top
     await settle(REQ('/d'))
     expect(app.routes()).toEqual(['pages/login/login'])
+    expect(app.stack.top).toBe(signIn)
+    expect(redirects).toHaveBeenCalledTimes(1)
   })
 })
