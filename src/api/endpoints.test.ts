@@ -272,6 +272,16 @@ describe('endpoint wrappers', () => {
     expect(result).toEqual({ echo: key })
   })
 
+  // The full-screen module goes through `REQ`, every other one through `requestData`; only `REQ`
+  // takes a code sent as the text "200" for a success, which tells the two apart on the wire.
+  it.each(ENDPOINTS)('%s.%s goes through its request path', async (module, name, _method, _path, placement) => {
+    const via = module === 'home' ? 'REQ' : 'requestData'
+    app.respond(() => ({ data: { success: true, code: '200', message: '', result: { echo: name } } }))
+    const arg = SAMPLES[`${module}.${name}`]?.arg ?? {}
+    const result = await (placement === 'none' ? wrapper(module, name)() : wrapper(module, name)(arg))
+    expect(result === null ? 'requestData' : 'REQ').toBe(via)
+  })
+
   it('a wrapper that takes an argument sends an empty record when called without one', async () => {
     await user.getOrders()
     await home.genUserSig()
