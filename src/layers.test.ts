@@ -27,11 +27,7 @@ const ALLOWED: Record<Exclude<Floor, 'root' | 'testing' | 'static'>, string[]> =
 }
 
 /** Known upward imports being taken out; each must still exist, so the list only shrinks. */
-const BEING_REMOVED = new Set([
-  // the request path and the session reach the store through the app context (one session module replaces it)
-  'utils/request.ts -> app/context.ts',
-  'utils/session.ts -> app/context.ts',
-])
+const BEING_REMOVED = new Set<string>([])
 
 const PAGE_ROOTS = ['pages', 'me', 'community']
 

@@ -4,7 +4,9 @@ import { createApp } from 'vue'
 import './vant-styles'
 import App from './App.vue'
 import { appContext } from './app/context'
-import { clearHalfSignIn, createRootHooks, hasToken, wireLifecycle } from './app/root'
+import { clearHalfSignIn, createRootHooks, wireLifecycle } from './app/root'
+import { wireSession } from './app/session-wiring'
+import { isSignedIn } from './utils/session'
 import { runConsent } from './app/consent'
 import { registerImWatcher } from './app/watcher'
 import { installGlobals } from './app/globals'
@@ -45,6 +47,7 @@ async function boot(): Promise<void> {
   const store = createAppStore({ im })
   appContext.store = store
   appContext.im = im
+  wireSession(store, im)
   const sound = createSoundPlayer()
   registerImWatcher({ im, store, playSound: src => sound.play(src) })
 
@@ -76,7 +79,7 @@ async function boot(): Promise<void> {
     void root.onLaunch()
     void root.onShow() // the platform shows the app right after launching it
   }
-  if (!hasToken()) return launch()
+  if (!isSignedIn()) return launch()
   // The first page's own requests (the feed) go out ahead of the user loads: on a slow network
   // they share a handful of connections, and the feed is what the user waits for.
   void stack.reLaunch(url).catch(() => stack.reLaunch('/' + ENTRY_ROUTE)).finally(launch)

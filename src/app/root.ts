@@ -8,19 +8,14 @@ import type { AppLifecycle } from '@/platform/lifecycle'
 import type { PageStack } from '@/platform/pageStack'
 import { osName } from '@/platform/device'
 import { showModal } from '@/platform/ui'
-import { storedText } from '@/platform/storage'
 import { reLaunch } from '@/utils/nav'
 import { LOGIN_ROUTE } from '@/utils/login-redirect'
-import { clearSession } from '@/utils/session'
+import { clearSession, getImToken, isSignedIn } from '@/utils/session'
 
 export interface RootDeps {
   store: AppStore
   im: ImClient
   notifications: NotificationPermission
-}
-
-export function hasToken(): boolean {
-  return storedText('TOKEN') !== ''
 }
 
 /**
@@ -29,7 +24,7 @@ export function hasToken(): boolean {
  * storage is loaded, before anything reads the token.
  */
 export async function clearHalfSignIn(): Promise<void> {
-  if (hasToken() && !storedText('ry_token')) await clearSession()
+  if (isSignedIn() && !getImToken()) await clearSession()
 }
 
 export function createRootHooks({ store, im, notifications }: RootDeps) {
@@ -45,14 +40,14 @@ export function createRootHooks({ store, im, notifications }: RootDeps) {
   return {
     async onLaunch(): Promise<void> {
       checkNotifications() // the launch does not wait for the dialog
-      if (!hasToken()) {
+      if (!isSignedIn()) {
         await reLaunch(`/${LOGIN_ROUTE}`).catch(() => undefined)
         return
       }
       await loadUser(store)
     },
     async onShow(): Promise<void> {
-      if (hasToken()) await loadUser(store)
+      if (isSignedIn()) await loadUser(store)
     },
     async onHide(): Promise<void> {
       await im.disconnect().catch(() => undefined)

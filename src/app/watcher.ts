@@ -4,7 +4,8 @@
 // own notices ("QVK:*") count by their type, whatever conversation carries them.
 import type { AppStore } from '@/store'
 import { CHATROOM, PRIVATE, type ImClient, type ImMessage } from '@/platform/im/types'
-import { setStorage, storedText } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import { getOwnImId } from '@/utils/session'
 import { navigateTo } from '@/utils/nav'
 import { getCurrentPages } from '@/platform/pageStack'
 import { config } from '@/config'
@@ -104,7 +105,7 @@ export function registerImWatcher({ im, store, playSound, now = () => Date.now()
   const offMessages = im.addMessageListener(msg => {
     const call = store.state.call ?? { peer: '', channel: '' }
     const actions = routeImMessage(msg, {
-      myId: storedText('USERID'),
+      myId: getOwnImId(),
       now: im.serverTime() ?? now(),
       call: { peer: call.peer ?? '', channel: call.channel ?? '' },
       callOpen: callOpen(),

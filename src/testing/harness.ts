@@ -7,6 +7,7 @@ import { useMemoryStorage } from '@/platform/storage'
 import { PageStack, setPageStack } from '@/platform/pageStack'
 import { FakeIm } from '@/platform/im/fake'
 import { appContext } from '@/app/context'
+import { wireSession } from '@/app/session-wiring'
 import { createAppStore, type AppStore } from '@/store'
 import { ROUTES } from '@/routes'
 
@@ -56,6 +57,7 @@ export function setupTestApp(opts: { storage?: Record<string, unknown>; user?: R
   const store = createAppStore({ im })
   appContext.store = store
   appContext.im = im
+  wireSession(store, im)
   appContext.globalData.is_flag = true
   if (opts.user) store.commit('user/SET_USER_INFO', opts.user)
 

@@ -1,14 +1,14 @@
 // The request path of the full-screen pages: token header and envelope, no white list, no preload.
 import { http } from '@/platform/http'
 import { config } from '@/config'
-import { storedText } from '@/platform/storage'
+import { getToken } from './session'
 import { showToast } from './feedback'
 import { redirectToLogin } from './login-redirect'
 import { SERVER_ERROR_TOAST_MS, type ApiResponse } from './request'
 
 export async function REQ<T = any>(path: string, data: Record<string, unknown> = {}, method = 'GET', _ignored?: unknown): Promise<T | null> {
   const url = config.baseUrl + path
-  const token = storedText('TOKEN')
+  const token = getToken()
   if (!token) {
     redirectToLogin()
     return null

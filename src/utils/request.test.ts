@@ -107,6 +107,20 @@ describe('token, white list and user preload', () => {
     expect(app.calls[1].headers['X-Access-Token']).toBe('tok')
   })
 
+  it('several ordinary calls made while the store has no user each start their own user load', async () => {
+    app = setupTestApp({ storage: { TOKEN: 'tok', ry_token: 'ry' } })
+    app.im.failConnect = true
+    app.respond(c => (c.url === '/contact/getUserInfo' ? ok(USER) : ok(c.url)))
+    const all = Promise.all([requestData('/a'), requestData('/b'), requestData('/auth/sms')])
+    expect(await settle(all)).toEqual(['/a', '/b', '/auth/sms'])
+    const urls = app.calls.map(c => c.url)
+    expect(urls.filter(u => u === '/contact/getUserInfo')).toHaveLength(2)
+    expect(urls.indexOf('/a')).toBeGreaterThan(urls.indexOf('/contact/getUserInfo'))
+    // once a user is in the store, nothing more is loaded
+    await settle(requestData('/c'))
+    expect(app.calls.map(c => c.url).filter(u => u === '/contact/getUserInfo')).toHaveLength(2)
+  })
+
   it('does not send the call when the user load fails', async () => {
     app = setupTestApp({ storage: { TOKEN: 'tok', ry_token: 'ry' } })
     app.respond(() => fail(500, '服务器错误'))

@@ -3,7 +3,7 @@
 import { http } from '@/platform/http'
 import { config } from '@/config'
 import { storedText } from '@/platform/storage'
-import { getAppStore } from '@/app/context'
+import { getToken } from './session'
 import { showToast } from './feedback'
 import { redirectToLogin } from './login-redirect'
 
@@ -32,18 +32,21 @@ export const WHITE_LIST: readonly string[] = [
 
 export const SERVER_ERROR_TOAST_MS = 1000
 
-/** The stored access token, '' when missing or unreadable. */
-export function getToken(): string {
-  try { return storedText('TOKEN') } catch { return '' }
+export { getToken }
+
+/**
+ * Whether an ordinary call may go out: with no user in the store it loads one and says whether
+ * that worked. Handed in at start-up (the store sits above this path); until then every call may.
+ */
+let userCheck: () => Promise<boolean> = async () => true
+
+export function setUserCheck(check: () => Promise<boolean>): void {
+  userCheck = check
 }
 
 /** Nothing in the app writes "OPENID"; the value is read as stored. */
 export function getOpenid(): string {
   try { return storedText('OPENID') } catch { return '' }
-}
-
-function isEmptyRecord(v: unknown): boolean {
-  return !v || (typeof v === 'object' && Object.keys(v as object).length === 0)
 }
 
 export type Method = 'get' | 'post' | 'delete'
@@ -61,10 +64,7 @@ export async function requestData<T = any>(
     redirectToLogin()
     return null
   }
-  if (!listed && isEmptyRecord(getAppStore().state.user?.userinfo)) {
-    const user = await getAppStore().dispatch('user/_getuserinfo')
-    if (!user) return null
-  }
+  if (!listed && !(await userCheck())) return null
 
   let body: Partial<ApiResponse<T>> | undefined
   try {

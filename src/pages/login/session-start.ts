@@ -1,8 +1,7 @@
 // What every sign-in road does once the server has let the user in.
 import { getAppStore } from '@/app/context'
 import { loadUser } from '@/store/actions'
-import { setStorageSync, storedText } from '@/platform/storage'
-import { clearSession } from '@/utils/session'
+import { startSession } from '@/utils/session'
 import { redirectTo } from '@/utils/nav'
 import type { LoginResult } from './login-logic'
 
@@ -12,12 +11,8 @@ export const FEED_ROUTE = '/pages/home/home'
  * Stores "USERID", "TOKEN" and "ry_token". A different user than the one whose keys are still
  * stored first gets a clean session, so no record of the previous user is carried over.
  */
-export async function storeLogin(result: LoginResult): Promise<void> {
-  const previous = storedText('USERID')
-  if (previous && previous !== String(result.userId ?? '')) await clearSession()
-  setStorageSync('USERID', result.userId ?? '')
-  setStorageSync('TOKEN', result.token ?? '')
-  setStorageSync('ry_token', result.rongToken ?? '')
+export function storeLogin(result: LoginResult): Promise<void> {
+  return startSession(result)
 }
 
 /**

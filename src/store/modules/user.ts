@@ -3,10 +3,11 @@ import type { Module } from 'vuex'
 import type { RootState, StoreDeps } from '../index'
 import { getUserInfo } from '@/api/auth'
 import type { UserInfo } from '@/api/types'
-import { setStorageSync, storedText } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { getCurrentPages } from '@/platform/pageStack'
 import { reLaunch } from '@/utils/nav'
 import { redirectToLogin } from '@/utils/login-redirect'
+import { getImToken } from '@/utils/session'
 
 const FILL_ROUTE = 'me/fill' as const
 
@@ -49,7 +50,7 @@ export default function createUserModule({ im }: StoreDeps): Module<UserState, R
         commit('SET_USER_INFO', record)
         setStorageSync('userInfos', withoutPhone(record))
         setStorageSync('isEdited', record.isEdited)
-        const token = storedText('ry_token')
+        const token = getImToken()
         if (!token) {
           redirectToLogin()
           return null
