@@ -174,11 +174,14 @@ describe('entry feed', () => {
       const app = (document.getElementById('app') as any).__vue_app__
       app.config.globalProperties.$store.commit('message/SET_MSG_LIST', [
         { targetId: 'u1002', user_id: 'u1002', id: 1002, nickName: '陈子昂', avatar: '' },
+        { targetId: 'u1009', user_id: 'u1009', id: 1009, nickName: '', avatar: '', sex: 0 },
       ])
     })
     await page.locator('[data-video-id="5001"] .nv-cell-share').click()
     await page.getByText('分享给朋友').waitFor()
     await page.getByText('下载视频').waitFor()
+    await page.locator('.nv-sh-user', { hasText: '未知用户' }).waitFor() // a contact without a nickname
+    expect(await page.locator('.nv-sh-user img').first().getAttribute('src')).toMatch(/default_avatarboy\.png$/)
     await page.waitForTimeout(400)
     await shot(page, 'feed-share')
     const download = page.waitForEvent('download')

@@ -21,6 +21,14 @@ export function avatarOrDefault(avatar: unknown, sex: unknown, staticUrl: string
   return httpUrl(avatar) || staticUrl + (isFemale(sex) ? 'default_avatargirl.png' : 'default_avatarboy.png')
 }
 
+/** A partner without a nickname is named as the comment sheet names one. */
+export const UNNAMED = '未知用户'
+
+export function displayName(nickName: unknown): string {
+  const name = nickName === undefined || nickName === null ? '' : String(nickName)
+  return name.trim() === '' ? UNNAMED : name
+}
+
 // ---- previews ----------------------------------------------------------------------------
 
 const PREVIEW: Record<string, string> = {

@@ -1,6 +1,6 @@
 // What one row of the conversation list shows, and the gates of its taps.
 import type { ConversationRow } from '@/model/chat/history'
-import { avatarOrDefault, onlineStatusText, previewText } from '@/model/chat/present'
+import { avatarOrDefault, displayName, onlineStatusText, previewText } from '@/model/chat/present'
 import { formatDateTime } from '@/model/dates'
 
 export interface ConversationView {
@@ -13,12 +13,15 @@ export interface ConversationView {
   preview: string
 }
 
+/** The first list load gets this long to arrive before the placeholder gives way to the (empty) list. */
+export const PLACEHOLDER_MAX_MS = 10000
+
 export function conversationView(row: ConversationRow, staticUrl: string): ConversationView {
   const unread = Number(row.unreadMessageCount) || 0
   return {
     avatar: avatarOrDefault(row.avatar, row.sex, staticUrl),
     badge: unread !== 0 ? String(unread) : '',
-    name: String(row.nickName ?? ''),
+    name: displayName(row.nickName),
     status: onlineStatusText(row.state),
     time: row.latestMessage ? formatDateTime(row.latestMessage.sentTime) : '',
     preview: previewText(row.latestMessage),
