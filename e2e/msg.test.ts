@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import type { Page } from 'playwright-core'
-import { currentRoute, openApp, shot, type ServerHandle } from './harness'
+import { control, currentRoute, openApp, shot, type ServerHandle } from './harness'
 
 const signedIn = (user: string) => ({ TOKEN: `token-${user}`, ry_token: `rytoken-${user}`, USERID: user })
 
@@ -49,7 +49,7 @@ describe('conversation list', () => {
     await shot(page, 'msg-list')
     const rows = await rowsOf(page)
     expect(rows.map(r => [r.name, r.status, r.preview, r.badge])).toEqual([
-      ['', '在线', '你好呀', '1'],
+      ['未知用户', '在线', '你好呀', '1'],
       ['王大力', '工作中', '[订单通知]', ''],
       ['苏晴', '离线', '[图片]', '1'],
       ['陈子昂', '学习中', '要不要一起去爬山', '2'],
@@ -83,6 +83,17 @@ describe('conversation list', () => {
     await shot(page, 'msg-list-new-message')
   })
 
+  it('draws the tab bar and a placeholder list at once while a slow first load runs', async () => {
+    await control.script({ path: '/contact/getOnlineStatus', delayMs: 1500 })
+    const { page } = await openApp({ storage: signedIn('u1002'), hash: '#/pages/msg/msg' })
+    await page.locator('[data-test="msg-placeholder"]').first().waitFor()
+    expect(await page.locator('.nv-tab-active').textContent()).toBe('消息')
+    await page.locator('.vip-banner').waitFor()
+    await shot(page, 'msg-list-loading')
+    await page.locator('.msg-row').first().waitFor()
+    expect(await page.locator('[data-test="msg-placeholder"]').count()).toBe(0)
+  })
+
   it('a swipe reveals 删除, which removes the conversation', async () => {
     const { page } = await openList()
     await page.waitForFunction(() => document.querySelectorAll('.msg-row').length === 4)
@@ -92,7 +103,7 @@ describe('conversation list', () => {
     await shot(page, 'msg-list-swiped')
     await del.click()
     await page.waitForFunction(() => document.querySelectorAll('.msg-row').length === 3)
-    expect((await rowsOf(page)).map(r => r.name)).toEqual(['', '王大力', '陈子昂'])
+    expect((await rowsOf(page)).map(r => r.name)).toEqual(['未知用户', '王大力', '陈子昂'])
   })
 })
 
@@ -116,5 +127,13 @@ describe('call invitations', () => {
     expect(Object.fromEntries(query)).toEqual({
       is_self: '0', target_info: '{"nickName":"陈子昂 & co","avatar":"x"}', channelName: 'ch-e2e', accessToken: 'tok%2F%2B%3D', peer_id: 'u1002',
     })
+
+    // A second caller while it rings: no second call page; the watcher has seen the invitation
+    // once the text sent after it rings.
+    const sound = page.waitForRequest(r => r.url().endsWith('/message/new_message.wav'))
+    await imControl(server, { ...invitation(Date.now() - 1000), from: 'u1003', content: { ...invitation(0).content, channelName: 'ch-other' } })
+    await imControl(server, { op: 'sendPrivate', from: 'u1003', to: 'u1001', messageType: 'RC:TxtMsg', content: { content: '在吗' } })
+    await sound
+    expect(new URLSearchParams(page.url().split('?')[1]).get('peer_id')).toBe('u1002')
   })
 })

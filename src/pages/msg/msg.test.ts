@@ -93,6 +93,39 @@ describe('conversation list page', () => {
   })
 })
 
+describe('conversation list page while the first list loads', () => {
+  it('draws the tab bar, the banner and a placeholder list at once; the rows replace it when they land', async () => {
+    const w = page({ memberType: 0 }, [])
+    expect(w.find('.nv-tab-active').text()).toBe('消息')
+    expect(w.find('.vip-banner').exists()).toBe(true)
+    expect(w.findAll('[data-test="msg-placeholder"]').length).toBeGreaterThan(0)
+    expect(w.findAll('.msg-row')).toHaveLength(0)
+    app.store.commit('message/SET_MSG_LOADED')
+    app.store.commit('message/SET_MSG_LIST', [row('a', { nickName: '' }), row('b', { nickName: undefined as any })])
+    await nextTick()
+    expect(w.findAll('[data-test="msg-placeholder"]')).toHaveLength(0)
+    expect(w.findAll('.msg-name').map(n => n.text())).toEqual(['未知用户', '未知用户'])
+  })
+
+  it('an empty first list, or one that never comes, leaves the empty list', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = page({ memberType: 1 }, [])
+      await vi.advanceTimersByTimeAsync(9999)
+      expect(w.findAll('[data-test="msg-placeholder"]').length).toBeGreaterThan(0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(w.findAll('[data-test="msg-placeholder"]')).toHaveLength(0)
+
+      const loaded = page({ memberType: 1 }, [])
+      app.store.commit('message/SET_MSG_LOADED')
+      await nextTick()
+      expect(loaded.findAll('[data-test="msg-placeholder"]')).toHaveLength(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('MessageRow', () => {
   const base = { myId: 'me', myAvatar: 'https://a/me.png', partnerAvatar: 'https://a/p.png', myProfileId: 7, now: 1_000_000 }
   const message = (messageType: string, content: unknown, senderUserId = 'p', extra = {}) =>

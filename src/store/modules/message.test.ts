@@ -55,8 +55,10 @@ describe('conversation list', () => {
 
   it('leaves everything as it was when the IM client fails', async () => {
     app.im.fail('getConversationList')
+    expect(state().msg_loaded).toBe(false)
     app.store.dispatch('message/get_msg_list')
     await flush()
+    expect(state().msg_loaded).toBe(true) // the page stops waiting for it
     expect(state().dialouge_list_id).toEqual([])
     expect(app.calls.some(c => c.url === '/contact/getOnlineStatus')).toBe(false)
   })
@@ -86,6 +88,7 @@ describe('conversation list', () => {
     await flush()
     expect(state().msg_list).toEqual([])
     expect(state().dialouge_list_id).toEqual([])
+    expect(state().msg_loaded).toBe(false)
   })
 })
 

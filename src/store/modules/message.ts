@@ -12,6 +12,8 @@ import {
 
 export interface MessageState {
   msg_list: ConversationRow[]
+  /** A conversation-list load has settled since the start or the last sign-out (whatever its outcome). */
+  msg_loaded: boolean
   dialouge_list_id: string[]
   now_msg_data: HistoryData
   query_params: HistoryCursor
@@ -19,6 +21,7 @@ export interface MessageState {
 
 const initialState = (): MessageState => ({
   msg_list: [],
+  msg_loaded: false,
   dialouge_list_id: [],
   now_msg_data: { list: [], hasMore: true },
   query_params: { targetId: null, timestamp: null, count: null },
@@ -53,6 +56,7 @@ export default function createMessageModule({ im }: StoreDeps): Module<MessageSt
     state: initialState,
     mutations: {
       SET_MSG_LIST(state, rows: ConversationRow[]) { state.msg_list = rows },
+      SET_MSG_LOADED(state) { state.msg_loaded = true },
       SET_DIALOUGE_LIST_ID(state, ids: string[]) { state.dialouge_list_id = ids },
       SET_NOW_MSG_LIST(state, data: HistoryData) { state.now_msg_data = data },
       SET_MESSAGE_LIST(state, list: ImMessage[]) { state.now_msg_data.list = list },
@@ -79,7 +83,9 @@ export default function createMessageModule({ im }: StoreDeps): Module<MessageSt
           try {
             do {
               listAgain = false
+              const generation = listGeneration
               await loadList(commit).catch(() => undefined)
+              if (generation === listGeneration) commit('SET_MSG_LOADED')
             } while (listAgain)
           } finally {
             listRunning = false
