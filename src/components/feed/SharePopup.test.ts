@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setupTestApp } from '@/testing/harness'
+import { storeKey } from '@/store'
 import { config } from '@/config'
 import SharePopup from './SharePopup.vue'
 import type { CellActions, FeedRecord } from '../FeedVideoCell'
@@ -17,7 +18,7 @@ describe('share sheet contacts', () => {
       { user_id: 'b', id: 2, avatar: 'javascript:alert(1)', nickName: null },
       { user_id: 'c', id: 3, avatar: 'https://a/c.png', nickName: '苏晴', sex: 0 },
     ])
-    const w = mount(SharePopup, { props: { rec, actions }, global: { plugins: [app.store] }, attachTo: document.body })
+    const w = mount(SharePopup, { props: { rec, actions }, global: { plugins: [[app.store, storeKey]] }, attachTo: document.body })
     ;(w.vm as unknown as { open(): void }).open()
     await nextTick()
     await nextTick()
