@@ -103,3 +103,16 @@ export function readReport(report: PaymentReport): ReportReading {
   if (!report.ok) return 'cancelled'
   return report.message === T.okMessage ? 'poll' : 'silent'
 }
+
+/** The benefits panels: icon path under the static base, and text. */
+export const MEMBER_BENEFITS = [
+  ['home/memberIcon.png', '聊天个数 大于20'],
+  ['home/memberIcon1.png', '浏览朋友圈大于20'],
+  ['home/memberIcon2.png', '礼物折扣'],
+  ['home/memberIcon3.png', '优先推荐'],
+] as const
+export const CROWN_BENEFITS = [
+  ['home/memberIcon.png', '永久优先曝光'],
+  ['home/memberIcon1.png', '平台推荐'],
+  ['home/memberIcon2.png', '优质客户推荐'],
+] as const

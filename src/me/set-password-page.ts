@@ -1,0 +1,33 @@
+// State and operations of the withdrawal-password page: two masked entries compared, then saved,
+// and the page gives way to the withdrawal form.
+import { reactive } from 'vue'
+import { add_with_pass } from '@/api/wallet'
+import { onUnload } from '@/platform/page'
+import { exclusive } from '@/utils/busy'
+import { redirectTo } from '@/utils/nav'
+import { showToast } from '@/utils/navigate'
+import { passwordFault, W } from './withdraw-logic'
+
+export function useSetPasswordPage() {
+  const form = reactive({ fist_password: '', withdrawPwd: '' })
+
+  const _set = exclusive(async () => {
+    const fault = passwordFault(form.fist_password, form.withdrawPwd)
+    if (fault) {
+      void showToast(fault).catch(() => undefined)
+      return
+    }
+    const saved = await add_with_pass({ withdrawPwd: form.withdrawPwd })
+    if (saved === null || saved === undefined) return
+    await showToast(W.pwdSaved).catch(() => undefined)
+    await redirectTo('/me/withdraw').catch(() => undefined)
+  })
+
+  function unload(): void {
+    form.fist_password = ''
+    form.withdrawPwd = ''
+  }
+  onUnload(unload)
+
+  return { form, _set, unload }
+}
