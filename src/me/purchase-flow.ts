@@ -4,7 +4,9 @@ import { getAppStore } from '@/app/context'
 import { coinRecharge, getStatus, goldengetStatus, memberscharge, membersgetStatus, openCrown } from '@/api/pay'
 import type { PaymentOrder, PayType } from '@/api/types'
 import { paymentProvider, type PaymentProvider } from '@/platform/pay'
-import { hideLoading, navigateBack, navigateTo, reLaunch, showLoading, showToast } from '@/utils/navigate'
+import { withLoading } from '@/utils/busy'
+import { navigateBack, navigateTo, reLaunch } from '@/utils/nav'
+import { showToast } from '@/utils/navigate'
 import {
   createBody, ME_TAB, orderInfoOf, providerOf, readReport, RULES, T,
   type PurchaseKind, type RechargePackage,
@@ -42,15 +44,7 @@ function status(kind: PurchaseKind, orderNo: string): Promise<unknown> {
 }
 
 /** Runs `fn` under the masked indicator `title`; no indicator for null. */
-async function masked<R>(title: string | null, fn: () => Promise<R>): Promise<R> {
-  if (title === null) return fn()
-  void showLoading(title)
-  try {
-    return await fn()
-  } finally {
-    void hideLoading()
-  }
-}
+const masked = <R>(title: string | null, fn: () => Promise<R>): Promise<R> => (title === null ? fn() : withLoading(fn, title))
 
 const reloadUser = (): Promise<unknown> =>
   Promise.resolve(getAppStore().dispatch('user/_getuserinfo')).catch(() => null)

@@ -2,7 +2,7 @@
 // does differently, and how the backend's answers and the payment report are read.
 import type { OrderInfo, PayProviderName, PaymentReport } from '@/platform/pay'
 import type { PayType } from '@/api/types'
-import { fenToYuan, yuanText } from './fen'
+import { diamondsFor, yuanText } from '@/model/money'
 
 export type PurchaseKind = 'pay' | 'member' | 'enjoy'
 
@@ -12,8 +12,7 @@ export interface RechargePackage {
   num: number
 }
 
-/** Ten diamonds a yuan: one diamond for every 10 fen. */
-const recharge = (yuan: number): RechargePackage => ({ fen: yuan * 100, num: yuan * 10 })
+const recharge = (yuan: number): RechargePackage => ({ fen: yuan * 100, num: diamondsFor(yuan * 100) })
 
 export const PAY_PACKAGES: readonly RechargePackage[] = [6, 30, 68, 99, 689, 999, 6898, 8989, 10000, 20000, 30000, 50000].map(recharge)
 export const MEMBER_PACKAGES: readonly RechargePackage[] = [{ fen: 1980, num: 0 }]
@@ -67,7 +66,7 @@ export const ME_TAB = '/pages/me/index'
 /** The body of the page's create call. */
 export function createBody(kind: PurchaseKind, p: RechargePackage, payType: PayType): Record<string, number> {
   if (kind === 'pay') return { count: p.num, payType }
-  if (kind === 'member') return { money: fenToYuan(p.fen), payType }
+  if (kind === 'member') return { money: Number(yuanText(p.fen)), payType }
   return { payType }
 }
 

@@ -65,7 +65,7 @@ export const rechargeLine = (r: RechargeRecord): string => `${r.coinCount ?? ''}
 /** The second line of a gift row: "-" for gifts sent, "+" for gifts received. */
 export const giftLine = (r: GiftRecord, sent: boolean): string => `${sent ? '-' : '+'}${r.coinCount ?? ''}钻石`
 
-export type WalletRow = GiftRecord | RechargeRecord | WithdrawalRecord
+export type WalletRow = (GiftRecord | RechargeRecord | WithdrawalRecord) & { id?: unknown }
 
 /** A password is set when `isSeted` is 1, given as a number or as text. */
 export const passwordIsSet = (state: { isSeted?: unknown } | null | undefined): boolean =>
