@@ -89,7 +89,7 @@ function queryObject(sp) {
   return q;
 }
 
-const SECRET_KEY = /pwd|password|token/i;
+const SECRET_KEY = /pwd|password|token|bankNum|idCard/i;
 
 /** Copy of a body or query for the request log, with secret values hidden. */
 /** @param {unknown} value @returns {unknown} */

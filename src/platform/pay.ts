@@ -61,8 +61,10 @@ let current: Promise<PaymentProvider> | null = null
 
 function pickProvider(): Promise<PaymentProvider> {
   if (isNative()) return Promise.resolve(new NativePaymentProvider())
-  // Compiled out of production builds, so the fake never ships.
-  if (import.meta.env.MODE !== 'production') return import('./pay-fake').then(m => m.installPageFake())
+  // Only development, unit-test and end-to-end builds carry the fake; any other build compiles
+  // this branch out, so the fake never ships.
+  const mode = import.meta.env.MODE
+  if (mode === 'development' || mode === 'test' || mode === 'e2e') return import('./pay-fake').then(m => m.installPageFake())
   return Promise.resolve(new NoPaymentProvider())
 }
 
