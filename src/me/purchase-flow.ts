@@ -6,7 +6,7 @@ import type { PaymentOrder, PayType } from '@/api/types'
 import { paymentProvider, type PaymentProvider } from '@/platform/pay'
 import { withLoading } from '@/utils/busy'
 import { navigateBack, navigateTo, reLaunch } from '@/utils/nav'
-import { showToast } from '@/utils/navigate'
+import { showToast } from '@/utils/feedback'
 import {
   createBody, ME_TAB, orderInfoOf, providerOf, readReport, RULES, T,
   type PurchaseKind, type RechargePackage,

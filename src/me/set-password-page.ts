@@ -5,7 +5,7 @@ import { add_with_pass } from '@/api/wallet'
 import { onUnload } from '@/platform/page'
 import { exclusive } from '@/utils/busy'
 import { redirectTo } from '@/utils/nav'
-import { showToast } from '@/utils/navigate'
+import { showToast } from '@/utils/feedback'
 import { passwordFault, W } from './withdraw-logic'
 
 export function useSetPasswordPage() {

@@ -7,7 +7,7 @@ import type { BankEntry } from '@/api/types'
 import { onLoad, onUnload } from '@/platform/page'
 import { exclusive, useBackClosable, withLoading } from '@/utils/busy'
 import { redirectTo } from '@/utils/nav'
-import { showToast } from '@/utils/navigate'
+import { showToast } from '@/utils/feedback'
 import { emptyWithdrawForm, pickBank, prefill, W, withdrawFault, withdrawRequest } from './withdraw-logic'
 
 export function useWithdrawPage() {
