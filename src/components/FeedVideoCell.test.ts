@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { useMemoryStorage } from '@/platform/storage'
+import { FakeStoragePermission, storageStepPassed } from '@/platform/storage-permission'
 import { CellActions, type CellApi, type CellDeps, type FeedRecord, cellPlayback, downloadFillRpx, downloadLabel, objectFit, savedVideoName, shareParams } from './FeedVideoCell'
 
 describe('fill rule', () => {
@@ -66,7 +68,8 @@ describe('cell actions', () => {
       toast: async (t) => void log.push(`toast:${t}`),
       back: () => void log.push('back'),
       onRemoved: (id) => void log.push(`removed:${id}`),
-      download: vi.fn(async (_u: string, p: (n: number) => void) => (p(50), p(100), new Blob(['x']))),
+      storageStep: async () => true,
+      download: vi.fn(async (_u: string, p: (n: number) => void) => (p(50), p(100), { blob: new Blob(['x']) })),
       saveToAlbum: vi.fn(async () => true),
     }
     return { rec, log, api, deps, a: new CellActions(rec, deps) }
@@ -139,6 +142,25 @@ describe('cell actions', () => {
     notSaved.deps.saveToAlbum = async () => false
     await notSaved.a.download()
     expect(notSaved.log).toEqual(['toast:保存失败'])
+  })
+
+  it.each([
+    [28, [false, true]], // Android 9: the first tap only asks; granted, the next one downloads
+    [34, [true, true]], // Android 14: nothing to ask, the first tap downloads
+  ])('storage step on Android API %i: downloads per tap %o', async (level, want) => {
+    useMemoryStorage()
+    vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    const { a, deps } = setup('stay')
+    const perm = new FakeStoragePermission(level, [1])
+    deps.storageStep = () => storageStepPassed('android', perm)
+    const started: boolean[] = []
+    for (let i = 0; i < 2; i++) {
+      const before = (deps.download as any).mock.calls.length
+      await a.download()
+      started.push((deps.download as any).mock.calls.length > before)
+    }
+    expect(started).toEqual(want)
+    expect(a.is_down).toBe(false)
   })
 
   it('a second tap while downloading starts nothing; a non-http source is never fetched', async () => {

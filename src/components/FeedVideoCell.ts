@@ -2,6 +2,7 @@
 
 import type { ShortVideoRecord, VideoComment } from '@/api/types'
 import { httpUrl } from '@/model/url'
+import type { DownloadedVideo } from '@/platform/album'
 
 export type { ShortVideoRecord, VideoComment }
 
@@ -90,8 +91,10 @@ export interface CellDeps {
    */
   ownerStep: 'stay' | 'back'
   onRemoved(id: ShortVideoRecord['id']): void
-  download(url: string, onProgress: (pre: number) => void): Promise<Blob | null>
-  saveToAlbum(file: Blob, fileName: string): Promise<boolean>
+  /** The storage step before a download: false when this tap only asked for the permission. */
+  storageStep(): Promise<boolean>
+  download(url: string, onProgress: (pre: number) => void): Promise<DownloadedVideo | null>
+  saveToAlbum(file: DownloadedVideo, fileName: string): Promise<boolean>
 }
 
 /** What the cell does with its record; one request of each kind in flight at a time. */
@@ -165,8 +168,9 @@ export class CellActions {
   async download(): Promise<void> {
     if (this.is_down) return
     this.is_down = true
-    this.pre = 0
     try {
+      if (!(await this.deps.storageStep())) return
+      this.pre = 0
       const url = httpUrl(this.rec.contentVideo)
       const file = url ? await this.deps.download(url, (p) => (this.pre = p)) : null
       if (!file) {

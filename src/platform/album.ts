@@ -1,16 +1,32 @@
-// Saving a downloaded video where the user keeps pictures. On the web that is a browser download
-// under a name of ours; the native shells carry no photo-library plugin yet, so there it fails
-// (and the caller says so) instead of pretending.
-import { isNative } from './device'
+// Downloading a video and saving it where the user keeps pictures. On the web that is a
+// browser download under a name of ours. On a device the file is fetched natively into the
+// app's cache (no CORS, no copy through the web view's memory), then handed to the media
+// plugin: on Android it lands in the app's own album folder (Android/media/<app>/Norvale,
+// scanned into the gallery, no permission needed), on iOS in the photo library (add-only
+// access, asked by the system with Info.plist's text).
+import type { Directory, FilesystemPlugin, ProgressStatus } from '@capacitor/filesystem'
+import type { MediaPlugin } from '@capacitor-community/media'
+import { osName } from './device'
+import { downloadWithProgress, progressPercent } from './download'
+
+/** A downloaded video: the bytes on the web, a file in the app's cache on a device. */
+export type DownloadedVideo = { blob: Blob } | { uri: string; path: string }
 
 export interface Album {
-  saveVideo(file: Blob, fileName: string): Promise<boolean>
+  /** Progress is whole percent (0…100); null when the transfer fails. */
+  download(url: string, onProgress: (pre: number) => void): Promise<DownloadedVideo | null>
+  saveVideo(file: DownloadedVideo, fileName: string): Promise<boolean>
 }
 
 class BrowserDownloadAlbum implements Album {
-  async saveVideo(file: Blob, fileName: string): Promise<boolean> {
+  async download(url: string, onProgress: (pre: number) => void) {
+    const blob = await downloadWithProgress(url, onProgress)
+    return blob ? { blob } : null
+  }
+  async saveVideo(file: DownloadedVideo, fileName: string): Promise<boolean> {
+    if (!('blob' in file)) return false
     if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false
-    const href = URL.createObjectURL(file)
+    const href = URL.createObjectURL(file.blob)
     try {
       const a = document.createElement('a')
       a.href = href
@@ -28,16 +44,91 @@ class BrowserDownloadAlbum implements Album {
   }
 }
 
-class NoAlbum implements Album {
-  saveVideo(): Promise<boolean> {
-    return Promise.resolve(false)
+export type FilesystemCalls = Pick<FilesystemPlugin, 'downloadFile' | 'addListener' | 'getUri' | 'deleteFile'>
+export type MediaCalls = Pick<MediaPlugin, 'saveVideo' | 'createAlbum' | 'getAlbumsPath'>
+export interface DevicePlugins { fs: FilesystemCalls; media: MediaCalls }
+
+/** The album folder on Android, under the app's media directory. */
+export const ALBUM_NAME = 'Norvale'
+const CACHE = 'CACHE' as Directory.Cache
+
+async function loadPlugins(): Promise<DevicePlugins> {
+  const [{ Filesystem }, { Media }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor-community/media')])
+  // Held inside a record: a plugin object answers to any property, "then" included.
+  return { fs: Filesystem, media: Media }
+}
+
+export class DeviceAlbum implements Album {
+  private seq = 0
+  constructor(
+    private readonly os: 'android' | 'ios',
+    private readonly plugins: () => Promise<DevicePlugins> = loadPlugins,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async download(url: string, onProgress: (pre: number) => void): Promise<DownloadedVideo | null> {
+    let fs: FilesystemCalls
+    try {
+      fs = (await this.plugins()).fs
+    } catch {
+      return null
+    }
+    const path = `downloads/video-${this.now()}-${++this.seq}.mp4`
+    let last = -1
+    const report = (p: ProgressStatus) => {
+      if (p.url !== url) return
+      const pre = progressPercent(p.bytes, p.contentLength)
+      if (pre !== last) onProgress((last = pre))
+    }
+    const listener = await fs.addListener('progress', report).catch(() => null)
+    try {
+      await fs.downloadFile({ url, path, directory: CACHE, progress: true, recursive: true })
+      const { uri } = await fs.getUri({ path, directory: CACHE })
+      onProgress(100)
+      return { uri, path }
+    } catch {
+      void fs.deleteFile({ path, directory: CACHE }).catch(() => undefined)
+      return null
+    } finally {
+      void listener?.remove()
+    }
+  }
+
+  async saveVideo(file: DownloadedVideo, fileName: string): Promise<boolean> {
+    if (!('uri' in file)) return false
+    let p: DevicePlugins
+    try {
+      p = await this.plugins()
+    } catch {
+      return false
+    }
+    try {
+      if (this.os === 'android') {
+        const { path: albums } = await p.media.getAlbumsPath()
+        // Rejected when the folder exists already; a real failure shows in the save below.
+        await p.media.createAlbum({ name: ALBUM_NAME }).catch(() => undefined)
+        await p.media.saveVideo({ path: file.uri, albumIdentifier: `${albums}/${ALBUM_NAME}`, fileName: fileName.replace(/\.mp4$/i, '') })
+      } else {
+        await p.media.saveVideo({ path: file.uri })
+      }
+      return true
+    } catch {
+      return false
+    } finally {
+      // The album holds its own copy now (or nothing was saved): the cache file goes.
+      void p.fs.deleteFile({ path: file.path, directory: CACHE }).catch(() => undefined)
+    }
   }
 }
 
 export class FakeAlbum implements Album {
-  saved: { file: Blob; fileName: string }[] = []
-  constructor(public ok = true) {}
-  saveVideo(file: Blob, fileName: string): Promise<boolean> {
+  saved: { file: DownloadedVideo; fileName: string }[] = []
+  constructor(public ok = true, public downloaded: DownloadedVideo | null = { blob: new Blob(['video']) }) {}
+  async download(_url: string, onProgress: (pre: number) => void) {
+    if (this.downloaded) onProgress(100)
+    return this.downloaded
+  }
+  saveVideo(file: DownloadedVideo, fileName: string): Promise<boolean> {
     if (this.ok) this.saved.push({ file, fileName })
     return Promise.resolve(this.ok)
   }
@@ -46,7 +137,10 @@ export class FakeAlbum implements Album {
 let current: Album | null = null
 
 export function getAlbum(): Album {
-  if (!current) current = isNative() ? new NoAlbum() : new BrowserDownloadAlbum()
+  if (!current) {
+    const os = osName()
+    current = os === 'web' ? new BrowserDownloadAlbum() : new DeviceAlbum(os)
+  }
   return current
 }
 

@@ -1,5 +1,11 @@
 // File download with progress. Progress is whole percent (0…100); null when the transfer fails.
 
+/** Whole percent of a transfer still running: 99 at most until it has ended. */
+export function progressPercent(got: number, total: number): number {
+  // Without a length the bar can only say "started" until the end.
+  return total > 0 ? Math.max(0, Math.min(99, Math.floor((got / total) * 100))) : 1
+}
+
 export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>
 
 export async function downloadWithProgress(
@@ -26,8 +32,7 @@ export async function downloadWithProgress(
       if (done) break
       parts.push(value as BlobPart)
       got += value.byteLength
-      // Without a length the bar can only say "started" until the end.
-      const pre = total > 0 ? Math.min(99, Math.floor((got / total) * 100)) : 1
+      const pre = progressPercent(got, total)
       if (pre !== last) onProgress((last = pre))
     }
     onProgress(100)
