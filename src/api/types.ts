@@ -306,6 +306,7 @@ export type ShortVideoRecord = {
   avatar?: string
   content?: string
   contentVideo: string
+  /** The cover picture ("Tumb": thumbnail, as the server spells it). */
   videoTumb?: string
   width?: NumLike
   height?: NumLike

@@ -8,6 +8,7 @@ import { config } from '@/config'
 export interface GlobalData {
   /** The app-wide double-tap guard; every page show sets it back to true. */
   is_flag: boolean
+  // `staticUrL`, capital L, as the pages read it: the static-file base
   staticUrL: string
 }
 

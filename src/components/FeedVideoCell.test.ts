@@ -53,7 +53,7 @@ describe('safety', () => {
 })
 
 describe('cell actions', () => {
-  function setup(ownerStep: 'stay' | 'back', over: Partial<CellApi> = {}) {
+  function setup(afterOwnerAction: 'stay' | 'back', over: Partial<CellApi> = {}) {
     const rec = { id: 5, isPublisher: 1, privacy: 0, whetherLike: 0, videoLike: 3, contentVideo: 'https://x/v.mp4', is_puase: 0, isPlay: false } as unknown as FeedRecord
     const log: string[] = []
     const api: CellApi = {
@@ -64,7 +64,7 @@ describe('cell actions', () => {
     }
     const deps: CellDeps = {
       api,
-      ownerStep,
+      afterOwnerAction,
       toast: async (t) => void log.push(`toast:${t}`),
       back: () => void log.push('back'),
       onRemoved: (id) => void log.push(`removed:${id}`),

@@ -8,7 +8,7 @@ export type { ShortVideoRecord, VideoComment }
 
 /** A record as the lists hold it: the server's fields plus the pause mark the cell writes. */
 export type FeedRecord = ShortVideoRecord & {
-  /** 0 playing, 1 paused by the user; written by the cell, outlives it. */
+  /** "is paused" as the app spells it: 0 playing, 1 paused by the user; written by the cell, outlives it. */
   is_puase: number
   isPlay: boolean
 }
@@ -89,7 +89,7 @@ export interface CellDeps {
    * What the owner's actions end with: 'back' leaves the page (the list player); 'stay' keeps
    * the page and updates the list in place (the entry feed, where going back leaves the app).
    */
-  ownerStep: 'stay' | 'back'
+  afterOwnerAction: 'stay' | 'back'
   onRemoved(id: ShortVideoRecord['id']): void
   /** The storage step before a download: false when this tap only asked for the permission. */
   storageStep(): Promise<boolean>
@@ -128,7 +128,7 @@ export class CellActions {
     this.ownerBusy = true
     try {
       if ((await this.deps.api.deleteVideo({ id: this.rec.id })) == null) return
-      if (this.deps.ownerStep === 'stay') {
+      if (this.deps.afterOwnerAction === 'stay') {
         this.deps.onRemoved(this.rec.id)
         void this.deps.toast('该作品已删除')
       } else {
@@ -147,7 +147,7 @@ export class CellActions {
       const wasPublic = Number(this.rec.privacy ?? 0) === 0
       if ((await this.deps.api.updatePrivacyStatus({ videoId: this.rec.id })) == null) return
       const msg = wasPublic ? '该作品已设为私密' : '该作品已设为公开'
-      if (this.deps.ownerStep === 'stay') {
+      if (this.deps.afterOwnerAction === 'stay') {
         // The server switched it: the button must offer the way back.
         this.rec.privacy = wasPublic ? 1 : 0
         void this.deps.toast(msg)

@@ -19,21 +19,21 @@ export function emptyForm(): ContactUserForm {
 }
 
 /** The first fault of "下一步" (age before nickname, as the user is told); sex is optional. */
-export function fillFault(f: ContactUserForm, chosen: readonly string[]): string | null {
-  if (!f.age) return FILL_TEXT.ageEmpty
-  if (!f.nickName) return FILL_TEXT.nickEmpty
-  if (!f.signature) return FILL_TEXT.introEmpty
+export function fillFault(form: ContactUserForm, chosen: readonly string[]): string | null {
+  if (!form.age) return FILL_TEXT.ageEmpty
+  if (!form.nickName) return FILL_TEXT.nickEmpty
+  if (!form.signature) return FILL_TEXT.introEmpty
   if (chosen.length === 0) return FILL_TEXT.noHobby
   return null
 }
 
 /** The form as sent: hobbies in the order chosen, the introduction cut to its limit. */
-export function formToSend(f: ContactUserForm, chosen: readonly string[]): ContactUserForm {
+export function formToSend(form: ContactUserForm, chosen: readonly string[]): ContactUserForm {
   return {
-    ...f,
-    age: String(f.age),
-    invitationCode: String(f.invitationCode),
-    signature: String(f.signature).slice(0, SIGNATURE_MAX),
+    ...form,
+    age: String(form.age),
+    invitationCode: String(form.invitationCode),
+    signature: String(form.signature).slice(0, SIGNATURE_MAX),
     interest: chosen.join(','),
     synopsis: '123',
   }
@@ -48,12 +48,12 @@ export interface Hobbies {
  * A chip tap or the dialog's "确认": a new text becomes the last chip, then the text is toggled
  * in the chosen list. Returns false (nothing changed, the dialog stays) for an empty or blank text.
  */
-export function checkHobby(h: Hobbies, typed: string): boolean {
+export function checkHobby(hobbies: Hobbies, typed: string): boolean {
   const text = typed.trim()
   if (!text) return false
-  if (!h.offered.includes(text)) h.offered.push(text)
-  const at = h.chosen.indexOf(text)
-  if (at >= 0) h.chosen.splice(at, 1)
-  else h.chosen.push(text)
+  if (!hobbies.offered.includes(text)) hobbies.offered.push(text)
+  const at = hobbies.chosen.indexOf(text)
+  if (at >= 0) hobbies.chosen.splice(at, 1)
+  else hobbies.chosen.push(text)
   return true
 }

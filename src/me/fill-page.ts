@@ -14,7 +14,7 @@ export const FEED_ROUTE = '/pages/home/home'
 export function useFillPage() {
   const query_params = reactive(emptyForm())
   const hobbies = reactive<Hobbies>({ offered: [...DEFAULT_HOBBIES], chosen: [] })
-  const is_show_curt = ref(false)
+  const is_show_curt = ref(false) // the custom-hobby dialog ("curt": custom) is shown
   const add_text = ref('')
   /** One lock for the chips, "+", "确认" and "下一步". */
   const noMultipleClicks = useNoMultipleClicks()

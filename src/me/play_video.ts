@@ -2,8 +2,8 @@
 import { withRpxAsVw } from '@/model/rpx'
 
 /** Rounds to 2 decimals with an exact tie going up (0.125 → 0.13), free of binary-fraction drift. */
-export function round2(v: number): number {
-  return Math.round(Number((v * 100).toFixed(6))) / 100
+export function round2(value: number): number {
+  return Math.round(Number((value * 100).toFixed(6))) / 100
 }
 
 export function playerHeight(wide: unknown, high: unknown): string {
@@ -24,6 +24,6 @@ export function playerHeight(wide: unknown, high: unknown): string {
 }
 
 /** Inline styles are not run through the rpx step of the style sheets. */
-export function cssLength(h: string | 0): string {
-  return h === 0 ? '0' : withRpxAsVw(h)
+export function cssLength(height: string | 0): string {
+  return height === 0 ? '0' : withRpxAsVw(height)
 }

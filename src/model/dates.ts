@@ -16,8 +16,8 @@ export function formatDateTime(ms: unknown): string {
 }
 
 /** The local calendar day of `d` as "YYYY-MM-DD". */
-export function formatDate(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+export function formatDate(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
 }
 
 /** "YYYY-MM-DD" (one-digit month or day allowed) as a day that exists; null otherwise. */

@@ -15,6 +15,7 @@ export type LoadOutcome = 'skipped' | 'loaded' | 'failed' | 'stale'
 export class PageCursor<T extends { id?: unknown }, R extends { id?: unknown } = T> {
   pageNo = 1
   is_loading = false
+  /** `is_have`: more pages may come. */
   is_have = true
   private gen = 0
   private restarting = false

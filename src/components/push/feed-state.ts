@@ -6,17 +6,17 @@ import type { FeedRecord, ShortVideoRecord } from '../FeedVideoCell'
 export const FEED_PAGE_SIZE = 5
 
 /** Only the current cell and its two neighbours hold a player. */
-export function inWindow(i: number, cur: number): boolean {
-  return i >= cur - 1 && i <= cur + 1
+export function inWindow(index: number, current: number): boolean {
+  return index >= current - 1 && index <= current + 1
 }
 
 /** The next page is asked once the current cell is past the third-to-last loaded. */
-export function needsNextPage(t: number, count: number): boolean {
-  return t > count - 3
+export function needsNextPage(target: number, count: number): boolean {
+  return target > count - 3
 }
 
-export function prepareRecord(r: ShortVideoRecord): FeedRecord {
-  return Object.assign(r, { is_puase: 0, isPlay: false })
+export function prepareRecord(record: ShortVideoRecord): FeedRecord {
+  return Object.assign(record, { is_puase: 0, isPlay: false })
 }
 
 export class FeedState {

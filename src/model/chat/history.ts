@@ -44,6 +44,7 @@ export type HistoryPlan =
   | { load: true; targetId: string; timestamp: number; count: number; openNew: boolean; restart: boolean }
 
 /** What one `get_now_list` asks the client for. */
+// `is_int`: restart from the newest page ("int" for initial)
 export function planHistory(cursor: HistoryCursor, payload: { targetId?: unknown; is_int?: unknown } = {}): HistoryPlan {
   const wanted = payload.targetId === undefined || payload.targetId === null || payload.targetId === '' ? null : String(payload.targetId)
   if (wanted === null && cursor.targetId === null) return { load: false }

@@ -30,6 +30,7 @@ export type MessageType = (typeof MessageType)[keyof typeof MessageType]
 export interface TextContent { content: string }
 export interface ImageContent { content: string }
 export interface VideoContent { fileUrl: string; imgPath: string }
+// `is_pay` means "is playing" (the bubble's clip is playing), not a payment; it is sent false
 export interface AudioContent { fileUrl: UploadResult; is_pay: boolean; size: number }
 export interface ShareContent { id: string; contentVideo: string; videoTumb: string }
 export interface GiftMessageContent { content: string; extra: { giftImg: string } }

@@ -104,7 +104,8 @@ export type Row =
 
 export const isOwn = (msg: Pick<ImMessage, 'senderUserId'>, myId: string) => myId !== '' && String(msg.senderUserId) === String(myId)
 
-const GRAVE2 = '\u0060\u0060'
+// the seconds mark after a voice clip's length: two backquotes, as the app draws it
+const SECONDS_MARK = '\u0060\u0060'
 
 function bodyOf(msg: ImMessage, ctx: RowContext): RowBody {
   const c = contentRecord<Record<string, any>>(msg.content)
@@ -123,7 +124,7 @@ function bodyOf(msg: ImMessage, ctx: RowContext): RowBody {
     }
     case MessageType.AUDIO: {
       const seconds = Number(c.size) > 0 ? Number(c.size) : 1
-      return { kind: 'audio', url: httpUrl(contentRecord<{ fileUrl: unknown }>(c.fileUrl).fileUrl), seconds, label: seconds + GRAVE2, playing: c.is_pay === true }
+      return { kind: 'audio', url: httpUrl(contentRecord<{ fileUrl: unknown }>(c.fileUrl).fileUrl), seconds, label: seconds + SECONDS_MARK, playing: c.is_pay === true }
     }
     case MessageType.GIFT: {
       const img = contentRecord<{ giftImg: unknown }>(c.extra).giftImg

@@ -30,6 +30,6 @@ export function registered(result: unknown): boolean {
 }
 
 /** The identity fields a WeChat profile puts into a request: 2 is female (0), all else male (1). */
-export function weChatIdentity(p: WeChatProfile): { openId: string; nickName: string; avatar: string; sex: Sex } {
-  return { openId: p.openId, nickName: p.nickName, avatar: p.avatarUrl, sex: Number(p.gender) === 2 ? 0 : 1 }
+export function weChatIdentity(profile: WeChatProfile): { openId: string; nickName: string; avatar: string; sex: Sex } {
+  return { openId: profile.openId, nickName: profile.nickName, avatar: profile.avatarUrl, sex: Number(profile.gender) === 2 ? 0 : 1 }
 }

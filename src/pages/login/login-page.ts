@@ -20,8 +20,8 @@ export const PRIVACY_ROUTE: RouteUrl = '/me/agree'
 export function useLoginPage() {
   const globalData = getApp().globalData
   const signinfo = reactive({ mobile: '', code: '', password: '' })
-  const is_ssm = ref(true)
-  const isshow = ref(false)
+  const is_ssm = ref(true) // true: sign in with an SMS code, false: with the password
+  const isshow = ref(false) // the consent box is ticked (not a visibility flag)
   const sender = createCodeSender()
 
   /** Runs `fn` under the app-wide guard; a tap while it is down is dropped. */

@@ -25,19 +25,19 @@ export interface PasswordForm {
   old_pwd: string
 }
 
-function passwordFault(f: PasswordForm): string | null {
-  if (!f.pwd || !f.old_pwd) return PASSWORD_TEXT.passwordEmpty
-  if (f.pwd !== f.old_pwd) return PASSWORD_TEXT.mismatch
+function passwordFault(form: PasswordForm): string | null {
+  if (!form.pwd || !form.old_pwd) return PASSWORD_TEXT.passwordEmpty
+  if (form.pwd !== form.old_pwd) return PASSWORD_TEXT.mismatch
   return null
 }
 
 /** The first input fault of "完成" in the given mode; null = none. */
-export function saveFault(mode: PasswordMode, f: PasswordForm): string | null {
+export function saveFault(mode: PasswordMode, form: PasswordForm): string | null {
   if (mode === 'forget_pwd') {
-    if (!f.mobile) return PASSWORD_TEXT.phoneEmpty
-    if (!f.smsCode) return PASSWORD_TEXT.codeEmpty
+    if (!form.mobile) return PASSWORD_TEXT.phoneEmpty
+    if (!form.smsCode) return PASSWORD_TEXT.codeEmpty
   }
-  return passwordFault(f)
+  return passwordFault(form)
 }
 
 /** Text of the reset-code control. */

@@ -5,6 +5,7 @@
 
 export interface CustomMessageType {
   messageType: string
+  // RongCloud's own spelling of "is persisted" (kept in the history)
   isPersited: boolean
   isCounted: boolean
 }

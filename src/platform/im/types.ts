@@ -97,6 +97,7 @@ export interface PrivateConversation {
   /** Deletes the messages for this user only. */
   deleteMessages(refs: ImMessageRef[]): Promise<void>
   /** Removes the conversation from this user's list (its messages stay in the history). */
+  // `destory`: the app's own spelling of "destroy", kept as its callers name it
   destory(): Promise<void>
 }
 
