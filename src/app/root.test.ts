@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as ui from '@/platform/ui'
 import { setOsForTests } from '@/platform/device'
 import { setupTestApp, ok } from '@/testing/harness'
 import { clearHalfSignIn, createRootHooks, wireLifecycle } from './root'
@@ -12,7 +11,6 @@ const USER = { id: 1, userId: 'u1', avatar: 'a.png', isEdited: 1 }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(ui, 'showToast').mockResolvedValue()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -22,8 +20,8 @@ afterEach(() => {
 describe('start-up', () => {
   it('with no token opens sign-in, loads no user and never connects IM', async () => {
     setOsForTests('android')
-    const fakeUi = ui.useFakeUi([true])
-    const app = setupTestApp({ storage: {} })
+    const app = setupTestApp({ storage: {}, modalAnswers: [true] })
+    const fakeUi = app.ui
     const perm = new FakeNotificationPermission(false)
     const root = createRootHooks({ store: app.store, im: app.im, notifications: perm })
     await root.onLaunch()
@@ -38,8 +36,8 @@ describe('start-up', () => {
 
   it('with a token loads the user twice (launch and show) and connects IM; no notification check off Android', async () => {
     setOsForTests('ios')
-    const fakeUi = ui.useFakeUi()
     const app = setupTestApp({ storage: { TOKEN: 't', ry_token: 'ry' } })
+    const fakeUi = app.ui
     app.respond(() => ok(USER))
     const perm = new FakeNotificationPermission(false)
     const asked = vi.spyOn(perm, 'enabled')

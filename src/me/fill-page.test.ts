@@ -11,8 +11,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = setupTestApp({ storage: { TOKEN: 'tk9', ry_token: 'ry9', USERID: 'u9' } })
   await app.stack.reLaunch('/me/fill')
-  toasts = []
-  vi.spyOn(ui, 'showToast').mockImplementation(async o => { toasts.push(o.title) })
+  toasts = app.ui.texts
 })
 afterEach(() => vi.useRealTimers())
 

@@ -90,16 +90,18 @@ export function closeTopOverlay(): boolean {
 
 export interface FakeUi {
   toasts: Array<Required<ToastOptions>>
+  /** The toasts' texts, in order. */
+  texts: string[]
   modals: Array<Required<ModalOptions>>
   /** How the next modals are answered (true = confirm); confirm when the list runs out. */
   answers: boolean[]
 }
 
-/** Tests: toasts and modals are recorded instead of drawn. */
+/** Tests: toasts and modals are recorded instead of drawn (the test harness installs it). */
 export function useFakeUi(answers: boolean[] = []): FakeUi {
-  const fake: FakeUi = { toasts: [], modals: [], answers }
+  const fake: FakeUi = { toasts: [], texts: [], modals: [], answers }
   backend = {
-    toast: o => { fake.toasts.push(o) },
+    toast: o => { fake.toasts.push(o); fake.texts.push(o.title) },
     closeToast: () => undefined,
     modal: async o => { fake.modals.push(o); return fake.answers.shift() ?? true },
     closeModal: () => undefined,

@@ -4,6 +4,7 @@ import type { AxiosRequestConfig } from 'axios'
 import { defineComponent } from 'vue'
 import { setHttpAdapter, type FakeReply } from '@/platform/http'
 import { useMemoryStorage } from '@/platform/storage'
+import { useFakeUi, type FakeUi } from '@/platform/ui'
 import { PageStack, setPageStack } from '@/platform/pageStack'
 import { FakeIm } from '@/platform/im/fake'
 import { appContext } from '@/app/context'
@@ -31,6 +32,8 @@ export interface TestApp {
   im: FakeIm
   stack: PageStack
   calls: WireCall[]
+  /** Toasts and modals, recorded instead of drawn; `ui.answers` answers the next modals. */
+  ui: FakeUi
   /** Replace how the fake server answers. */
   respond(fn: Responder): void
   /** Routes of the pages on the stack, bottom first. */
@@ -51,8 +54,9 @@ function toCall(config: AxiosRequestConfig): WireCall {
   }
 }
 
-export function setupTestApp(opts: { storage?: Record<string, unknown>; user?: Record<string, unknown> } = {}): TestApp {
+export function setupTestApp(opts: { storage?: Record<string, unknown>; user?: Record<string, unknown>; modalAnswers?: boolean[] } = {}): TestApp {
   useMemoryStorage(opts.storage ?? {})
+  const ui = useFakeUi(opts.modalAnswers)
   const im = new FakeIm()
   const store = createAppStore({ im })
   appContext.store = store
@@ -79,7 +83,7 @@ export function setupTestApp(opts: { storage?: Record<string, unknown>; user?: R
     return responder(c)
   })
   return {
-    store, im, stack, calls,
+    store, im, stack, calls, ui,
     respond(fn) { responder = fn },
     routes: () => stack.pages.map(p => p.route),
   }

@@ -5,7 +5,7 @@ import { showToast } from './feedback'
 describe('showToast', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.spyOn(ui, 'showToast').mockResolvedValue()
+    ui.useFakeUi()
   })
   afterEach(() => vi.useRealTimers())
 

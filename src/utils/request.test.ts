@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as ui from '@/platform/ui'
 import { setupTestApp, ok, fail, type TestApp } from '@/testing/harness'
 import { requestData, WHITE_LIST } from './request'
 import { REQ } from './req'
@@ -12,8 +11,7 @@ let toasts: Array<{ title: string; duration?: number }>
 beforeEach(() => {
   vi.useFakeTimers()
   app = setupTestApp({ storage: { TOKEN: 'tok', ry_token: 'ry' }, user: USER })
-  toasts = []
-  vi.spyOn(ui, 'showToast').mockImplementation(async o => { toasts.push(o) })
+  toasts = app.ui.toasts
 })
 afterEach(() => vi.useRealTimers())
 
@@ -46,7 +44,7 @@ describe('the reply envelope', () => {
     ] as const) {
       app.stack.pages.splice(0)
       await app.stack.reLaunch('/pages/home/home')
-      toasts = []
+      toasts.length = 0
       app.respond(() => ({ data: body }))
       expect(await settle(send())).toEqual(result)
       expect(toasts.map(t => t.title)).toEqual(toast ? [toast] : [])

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as ui from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
 import { ok, setupTestApp, type TestApp } from '@/testing/harness'
 import { useGetPhonePage } from './get-phone-page'
@@ -13,8 +12,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = setupTestApp({ storage: { TOKEN: 'tk9', ry_token: 'ry9', USERID: 'u9', getInfo: PROFILE } })
   await app.stack.reLaunch('/pages/login/getPhone')
-  toasts = []
-  vi.spyOn(ui, 'showToast').mockImplementation(async o => { toasts.push(o.title) })
+  toasts = app.ui.texts
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as ui from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
 import { FakeWeChatAuth } from '@/platform/wechat'
 import { appContext } from '@/app/context'
@@ -17,8 +16,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = setupTestApp()
   await app.stack.reLaunch('/pages/login/login')
-  toasts = []
-  vi.spyOn(ui, 'showToast').mockImplementation(async o => { toasts.push(o.title) })
+  toasts = app.ui.texts
 })
 afterEach(() => vi.useRealTimers())
 

@@ -12,8 +12,7 @@ beforeEach(async () => {
   app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
   await app.stack.reLaunch('/pages/login/login')
   await app.stack.navigateTo('/pages/login/set_password?import_type=forget_pwd')
-  toasts = []
-  vi.spyOn(ui, 'showToast').mockImplementation(async o => { toasts.push(o.title) })
+  toasts = app.ui.texts
 })
 afterEach(() => vi.useRealTimers())
 

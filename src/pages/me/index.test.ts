@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setupTestApp } from '@/testing/harness'
 import { storeKey } from '@/store'
-import * as ui from '@/platform/ui'
 import MeTab from './index.vue'
 import OnlineStatusPicker from '@/components/OnlineStatusPicker.vue'
 import { PAGE_KEY } from '@/platform/page'
@@ -21,13 +20,12 @@ async function meTab(user: Record<string, unknown>) {
 
 describe('me tab', () => {
   it('a user who has not completed the profile gets the gate instead of the status picker', async () => {
-    const modal = vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
-    const { w } = await meTab({ isEdited: 0 })
+    const { app, w } = await meTab({ isEdited: 0 })
+    app.ui.answers.push(false)
     await w.find('.me-status').trigger('click')
     await nextTick()
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', content: '完善个人信息，方可进行操作' }))
+    expect(app.ui.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '完善个人信息，方可进行操作' })])
     expect(w.findComponent(OnlineStatusPicker).exists()).toBe(false)
-    modal.mockRestore()
   })
 
   it('a completed profile opens the picker on the current status', async () => {

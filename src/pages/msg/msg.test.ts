@@ -4,7 +4,6 @@ import { nextTick } from 'vue'
 import { setupTestApp, type TestApp } from '@/testing/harness'
 import { storeKey } from '@/store'
 import { config } from '@/config'
-import * as ui from '@/platform/ui'
 import MsgPage from './msg.vue'
 import MessageRow from '@/components/MessageRow.vue'
 import { MessageType } from '@/model/chat/message-types'
@@ -57,12 +56,12 @@ describe('conversation list page', () => {
     await nextTick()
     expect(w.find('.msg-row-active').exists()).toBe(false)
 
-    const modal = vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
     const gated = page({ isEdited: 0, memberType: 0 }, [row('a')])
+    app.ui.answers.push(false, false)
     await gated.find('.msg-row').trigger('click')
     await gated.find('.vip-banner').trigger('click')
     await flush()
-    expect(modal).toHaveBeenCalledTimes(2)
+    expect(app.ui.modals).toHaveLength(2)
     expect(app.routes()).toEqual([])
   })
 

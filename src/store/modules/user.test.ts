@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as ui from '@/platform/ui'
 import { getStorageSync } from '@/platform/storage'
 import { setupTestApp, ok, fail } from '@/testing/harness'
 import type { FakeReply } from '@/platform/http'
@@ -8,7 +7,6 @@ const USER = { id: 1, userId: 'u1', nickName: '小明', avatar: 'a.png', isEdite
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(ui, 'showToast').mockResolvedValue()
 })
 afterEach(() => vi.useRealTimers())
 
