@@ -54,7 +54,8 @@ const TABLE: Array<[route: string, title: string, flags: string]> = [
   ['me/target_info', '用户详情', 'ownHeader noBounce noKeyboardBar'],
   ['me/bean', '粉丝', ''],
   ['me/pay', '充值', ''],
-  ['me/wallet', '钱包', 'ownHeader pullDownRefresh noPageScroll'],
+  // The wallet's lists scroll in boxes of their own, where a pull-down would fight their scrolling.
+  ['me/wallet', '钱包', 'ownHeader noPageScroll'],
   ['me/fill', '完善资料', ''],
   ['me/upload', '填写资料（2/2）', ''],
   ['me/edit-userinfo', '个人信息', 'noPageScroll'],

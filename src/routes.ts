@@ -55,7 +55,7 @@ const ROUTE_TABLE = [
   { path: 'me/target_info', title: '用户详情', flags: { ownHeader: true, noBounce: true, noKeyboardBar: true } },
   { path: 'me/bean', title: '粉丝', flags: {} },
   { path: 'me/pay', title: '充值', flags: {} },
-  { path: 'me/wallet', title: '钱包', flags: { ownHeader: true, pullDownRefresh: true, noPageScroll: true } },
+  { path: 'me/wallet', title: '钱包', flags: { ownHeader: true, noPageScroll: true } },
   { path: 'me/fill', title: '完善资料', flags: {} },
   { path: 'me/upload', title: '填写资料（2/2）', flags: {} },
   { path: 'me/edit-userinfo', title: '个人信息', flags: { noPageScroll: true } },
