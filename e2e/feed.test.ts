@@ -153,13 +153,14 @@ describe('entry feed', () => {
     expect(saved.map((e) => e.body)).toEqual([{ videoId: 5001, content: '拍得真好' }])
   })
 
-  it('comment pages of ten load as the list is scrolled, and stop at the total', async () => {
+  it('comment pages of ten: a first page that does not fill the sheet brings the next at once; they stop at the total', async () => {
     const { page, context, server } = await openFeed()
     await playing(page, '5001')
     await swipe(context, page, -320)
     await page.locator('[data-video-id="5002"] .nv-cell-comment').click()
     await page.getByText('12条评论', { exact: true }).waitFor()
-    expect(await page.locator('.nv-cm-row').count()).toBe(10)
+    await waitFor('both pages', () => page.locator('.nv-cm-row').count(), (n) => n === 12)
+    await shot(page, 'feed-comments-filled')
     for (let i = 0; i < 3; i++) {
       await page.locator('.nv-cm-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForTimeout(300)
@@ -254,7 +255,7 @@ describe('entry feed', () => {
 describe('own videos and the list player', () => {
   it('my-video shows three tabs, asks each type, and opens the list player on the tapped video', async () => {
     const { page, server } = await openApp({ storage: SIGNED_IN, hash: '#/pages/me/my-video' })
-    await page.locator('.nv-myv-cell').first().waitFor()
+    await page.locator('[data-test="my-video"]').first().waitFor()
     await shot(page, 'my-video')
     await page.getByText('私密', { exact: true }).click()
     await answered(server.control, '/shortVideo/getShortVideoListByFilter', 2)
@@ -262,7 +263,7 @@ describe('own videos and the list player', () => {
     await answered(server.control, '/shortVideo/getShortVideoListByFilter', 3)
     const types = (await server.control.log('/shortVideo/getShortVideoListByFilter')).map((e) => e.query.type)
     expect(types).toEqual(['1', '2', '0'])
-    await page.locator('.nv-myv-cell').first().click()
+    await page.locator('[data-test="my-video"]').first().click()
     await waitFor('list route', () => currentRoute(page), (r) => r === 'pages/short-list/list')
     expect((await readStorage(page)).pay_video_list).toMatchObject({ import_type: 'self', type: 0 })
     const opened = await answered(server.control, '/shortVideo/getShortVideoListByFilter', 4)
@@ -272,7 +273,7 @@ describe('own videos and the list player', () => {
 
   it('the list player plays the handed-over list; the owner delete goes back to my-video', async () => {
     const { page, server } = await openApp({ storage: SIGNED_IN, hash: '#/pages/me/my-video' })
-    await page.locator('.nv-myv-cell').nth(1).click()
+    await page.locator('[data-test="my-video"]').nth(1).click()
     await waitFor('list route', () => currentRoute(page), (r) => r === 'pages/short-list/list')
     const first = (await answered(server.control, '/shortVideo/getShortVideoListByFilter', 2))[1]!
     const id = first.query.videoId!
@@ -283,7 +284,7 @@ describe('own videos and the list player', () => {
     await page.getByText('该作品已删除').waitFor()
     await waitFor('back to my-video', () => currentRoute(page), (r) => r === 'pages/me/my-video')
     // The lists are rebuilt on show: the deleted video is gone.
-    await waitFor('grid without it', () => page.locator('.nv-myv-cell').count(), (n) => n >= 1)
+    await waitFor('grid without it', () => page.locator('[data-test="my-video"]').count(), (n) => n >= 1)
     expect((await server.control.log('/shortVideo/deleteVideo'))[0]!.body).toEqual({ id: Number(id) })
   })
 

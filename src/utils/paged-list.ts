@@ -17,7 +17,7 @@ export interface PagedListOptions<T, R> {
   prepare?: (record: R) => T
   /** The list's own scroll box, when it is not the page's body (pages with `noPageScroll`);
    *  bind `onScroll` to its scroll event. */
-  scroller?: Ref<HTMLElement | null | undefined>
+  scroller?: Readonly<Ref<HTMLElement | null | undefined>>
   /** Shows the loading mask while a page loads. */
   mask?: boolean
   /** Registers on the page's bottom-reach and pull-down hooks (default true). */
@@ -45,6 +45,9 @@ export interface PagedList<T> {
   loadMore(): Promise<LoadOutcome>
   /** For a list in its own scroll box: reaching its bottom asks for the next page. */
   onScroll(e: Event): void
+  /** Asks for the next page if the rows leave the end of the box in view (after the box was
+   *  shown: a sheet that opens after its first page arrived). */
+  fill(): Promise<void>
 }
 
 type Keyed = { id?: unknown }
@@ -149,5 +152,6 @@ export function usePagedList<T extends Keyed, R extends Keyed = T>(
     reset,
     loadMore,
     onScroll,
+    fill: fillBox,
   }
 }

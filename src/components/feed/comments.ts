@@ -1,5 +1,9 @@
 // The comment sheet's paging and its counts. The count shown in the title and in the side column
-// always comes from the server's answer, never from counting rows.
+// always comes from the server's answer, never from counting rows. The rows are one paged list:
+// opening the sheet again while a page is on its way drops that page's answer, so the pages
+// stay in order (reopening used to ask pages 1, 1, 3 and lose comments 11 to 20).
+import { ref, type Ref } from 'vue'
+import { usePagedList } from '@/utils/paged-list'
 import type { FeedRecord, VideoComment } from '../FeedVideoCell'
 
 export const COMMENT_PAGE_SIZE = 10
@@ -11,76 +15,58 @@ export interface CommentApi {
   commentLike(b: { id: unknown; type: 0 | 1 }): Promise<any>
 }
 
-export class CommentSheet {
-  pageNo = 1
-  readonly pageSize = COMMENT_PAGE_SIZE
-  is_loading = false
-  is_have = true
-  all_total = 0
-  list: VideoComment[] = []
+/** `listBox`: the sheet's scroll box, filled while it is shorter than its rows could be. */
+export function useCommentSheet(rec: FeedRecord, api: CommentApi, listBox?: Readonly<Ref<HTMLElement | undefined>>) {
+  const all_total = ref(0)
+  const comments = usePagedList<VideoComment>(
+    (pageNo, pageSize) => api.getComment({ pageNo, pageSize, id: rec.id }),
+    COMMENT_PAGE_SIZE,
+    // the sheet scrolls on its own: the page's bottom and pull-down are not its
+    { scroller: listBox, pageHooks: false },
+  )
+  const list = comments.list
 
-  constructor(
-    private readonly rec: FeedRecord,
-    private readonly api: CommentApi,
-  ) {}
+  function setCount(n: unknown) {
+    const v = Number(n)
+    if (!Number.isFinite(v)) return
+    all_total.value = v
+    rec.commentCount = v
+  }
 
   /** Opening the sheet starts from page 1 with the record's own count. */
-  async open(): Promise<void> {
-    this.pageNo = 1
-    this.is_loading = false
-    this.is_have = true
-    this.list = []
-    this.all_total = Number(this.rec.commentCount) || 0
-    await this.loadNext()
+  async function open(): Promise<void> {
+    comments.reset()
+    all_total.value = Number(rec.commentCount) || 0
+    await comments.loadMore()
   }
 
-  async loadNext(): Promise<void> {
-    if (this.is_loading || !this.is_have) return
-    this.is_loading = true
-    try {
-      const page = await this.api.getComment({ pageNo: this.pageNo, pageSize: this.pageSize, id: this.rec.id })
-      if (!page) return
-      const records: VideoComment[] = Array.isArray(page.records) ? page.records : []
-      const have = new Set(this.list.map((c) => String(c.id)))
-      for (const c of records) if (!have.has(String(c.id))) this.list.push(c)
-      const total = Number(page.total)
-      if (records.length === 0 || (Number.isFinite(total) && this.list.length >= total)) this.is_have = false
-      else this.pageNo++
-    } finally {
-      this.is_loading = false
-    }
-  }
-
-  /** Returns true when the server stored the comment; an empty text never leaves the device. */
-  async save(content: string): Promise<'empty' | 'saved' | 'failed'> {
+  /** An empty text never leaves the device. */
+  async function save(content: string): Promise<'empty' | 'saved' | 'failed'> {
     if (!content || !content.trim()) return 'empty'
-    const res = await this.api.saveComment({ videoId: this.rec.id, content })
+    const res = await api.saveComment({ videoId: rec.id, content })
     if (!res) return 'failed'
-    if (res.videoCommentDto) this.list.unshift(res.videoCommentDto)
-    this.setCount(res.commentCount)
+    if (res.videoCommentDto) list.unshift(res.videoCommentDto)
+    setCount(res.commentCount)
     return 'saved'
   }
 
-  async remove(c: VideoComment): Promise<boolean> {
-    const res = await this.api.deleteComment({ id: c.id })
+  async function remove(c: VideoComment): Promise<boolean> {
+    const res = await api.deleteComment({ id: c.id })
     if (!res) return false
-    const i = this.list.findIndex((x) => String(x.id) === String(c.id))
-    if (i >= 0) this.list.splice(i, 1)
-    this.setCount(res.commentCount)
+    const i = list.findIndex((x) => String(x.id) === String(c.id))
+    if (i >= 0) list.splice(i, 1)
+    setCount(res.commentCount)
     return true
   }
 
-  async like(c: VideoComment): Promise<void> {
-    const res = await this.api.commentLike({ id: c.id, type: c.whetherLike ? 1 : 0 })
+  async function like(c: VideoComment): Promise<void> {
+    const res = await api.commentLike({ id: c.id, type: c.whetherLike ? 1 : 0 })
     if (!res) return
     c.whetherLike = res.whetherLike
     c.commentLike = res.commentLike
   }
 
-  private setCount(n: unknown) {
-    const v = Number(n)
-    if (!Number.isFinite(v)) return
-    this.all_total = v
-    this.rec.commentCount = v
-  }
+  return { list, all_total, comments, open, loadMore: comments.loadMore, save, remove, like }
 }
+
+export type CommentSheet = ReturnType<typeof useCommentSheet>

@@ -1,5 +1,4 @@
-// The own-videos page: three tabs, each its own paged list of ten.
-import { PageCursor } from '@/model/paging'
+// The own-videos page's rules: three tabs, each its own paged list of ten.
 import type { ShortVideoRecord, VideoFilterType } from '@/api/types'
 
 export const MY_VIDEO_TABS: { label: string; type: VideoFilterType }[] = [
@@ -11,20 +10,6 @@ export const MY_VIDEO_TABS: { label: string; type: VideoFilterType }[] = [
 export const MY_VIDEO_PAGE_SIZE = 10
 
 export type MyVideoFetch = (q: { pageNo: number; pageSize: number; type: VideoFilterType }) => Promise<{ records: ShortVideoRecord[]; total: number } | null>
-
-export interface TabList {
-  type: VideoFilterType
-  list: ShortVideoRecord[]
-  cursor: PageCursor<ShortVideoRecord>
-}
-
-/** Fresh lists for every tab: the page rebuilds them each time it is shown. */
-export function buildTabs(fetch: MyVideoFetch): TabList[] {
-  return MY_VIDEO_TABS.map(({ type }) => {
-    const list: ShortVideoRecord[] = []
-    return { type, list, cursor: new PageCursor<ShortVideoRecord>(list, MY_VIDEO_PAGE_SIZE, (pageNo, pageSize) => fetch({ pageNo, pageSize, type })) }
-  })
-}
 
 /** The record the list player reads to open on the tapped video. */
 export function handOverOf(video: ShortVideoRecord, type: VideoFilterType) {
