@@ -13,6 +13,7 @@
  *                  {op: 'history', user, partner}; {op: 'conversations', user}.
  */
 import { ImHub, HubError, CODES } from '../../src/platform/im/hub.mjs';
+import { seededNotices } from '../notices.mjs';
 
 /** @typedef {import('../server.mjs').WsApi} WsApi */
 /** @typedef {import('../model/index.mjs').Db} Db */
@@ -59,12 +60,14 @@ export function seededHub(db) {
   put('u1003', 'u1001', 'RC:ImgMsg', { content: img }, at(45));
 
   put('u1001', 'u1004', 'ZDY:TIME', { content: at(30) }, at(30), true);
-  put('u1004', 'u1001', 'QVK:placeOrderMsg', { content: { serviceType: '游戏陪玩', orderNo: 'PO20240001', ordererUid: 1004 } }, at(29), true);
 
   put('u1005', 'u1001', 'RC:TxtMsg', { content: '你好呀' }, at(10));
   put('u9999', 'u1001', 'RC:TxtMsg', { content: '没有资料的用户' }, at(5));
 
   put('u1002', 'u1003', 'RC:TxtMsg', { content: '晚上直播吗？' }, at(20));
+
+  // Order cards and other server notices that route files seeded.
+  for (const n of seededNotices(db)) put(n.from, n.to, n.messageType, n.content, n.sentTime ?? now, true);
   return hub;
 }
 

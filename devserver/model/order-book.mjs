@@ -1,0 +1,356 @@
+// @ts-check
+/**
+ * Orders between users: ordinary orders of the four service kinds, and the VIP and student gift
+ * orders and contracts ("electronic" records, all under /electronicContract/). Each change is a
+ * step of the record's state machine, taken only by the side that may take it:
+ *
+ *   ordinary  accomplish 0 → 1 accept / 2 refuse (provider); 1 → 3 confirm (orderer);
+ *             delete at 2 or 3 (either side, from their own list)
+ *   gift      proceed 4 → 0 accept / 3 refuse (provider), 4 → 2 cancel (orderer);
+ *             0 → 1 confirm (orderer); delete at 1, 2 or 3 (either side)
+ *   contract  status 0 → 1 when party B signs; 0 or 1 → 3 cancel (orderer); 1 → 2 finish
+ *             (orderer); delete at 2 or 3 (either side)
+ *
+ * The user is always the token's user; ids in a request only name the order. Failures throw an
+ * `OrderError` whose message is the server's text.
+ */
+
+/**
+ * @typedef {1 | 2 | 3 | 4} KindCode
+ * @typedef {0 | 1} Category   0 VIP exclusive, 1 student part-time
+ *
+ * @typedef {object} OrdinaryOrder
+ * @property {number} id
+ * @property {string} orderNo
+ * @property {KindCode} kind
+ * @property {number} buyerId     the orderer's profile id
+ * @property {number} sellerId    the provider's profile id
+ * @property {number} price       diamonds
+ * @property {string} game        the game's name (game-partner orders)
+ * @property {number} accomplish
+ * @property {number} createdAt
+ * @property {Set<number>} hiddenFor   users who deleted it from their list
+ *
+ * @typedef {object} GiftLine
+ * @property {number} giftId
+ * @property {string} giftName
+ * @property {number} giftQuantity
+ * @property {number} price       diamonds a piece
+ * @property {string} thumb       picture path under the gift base
+ *
+ * @typedef {object} ElectronicOrder
+ * @property {number} id
+ * @property {string} orderNo
+ * @property {'gift' | 'contract'} form
+ * @property {Category} cat
+ * @property {number} buyerId     the orderer (party A of a contract)
+ * @property {number} sellerId    the provider (party B)
+ * @property {number} proceed     gift orders: 4 waiting, 0 running, 1 done, 2 cancelled, 3 refused
+ * @property {number} status      contracts: 0 drafted, 1 signed, 2 done, 3 cancelled
+ * @property {GiftLine[]} gifts
+ * @property {number} totalAmount diamonds in all
+ * @property {number} unitAmount  diamonds a day (contracts)
+ * @property {string} beginDate
+ * @property {string} endDate
+ * @property {string} cause       the orderer's reason, once cancelled
+ * @property {number} createdAt
+ * @property {Set<number>} hiddenFor
+ *
+ * @typedef {{ id: number, nickName: string, avatar: string }} Party
+ */
+
+export class OrderError extends Error {}
+
+const WRONG_SIDE = '无权操作此订单';
+const GONE = '订单不存在';
+const MOVED = '订单状态已变化，请刷新';
+
+/** @param {unknown} v */
+const int = (v) => {
+  if (typeof v !== 'number' && (typeof v !== 'string' || v.trim() === '')) return null;
+  const n = Number(v);
+  return Number.isInteger(n) ? n : null;
+};
+
+const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
+/** "YYYY-MM-DD HH:mm:ss" in the server's time zone. @param {number} ms */
+export function dateTime(ms) {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+export class OrderBook {
+  /** @param {(id: number) => Party | null} partyOf  a user's name and picture by profile id */
+  constructor(partyOf) {
+    this.partyOf = partyOf;
+    /** @type {OrdinaryOrder[]} */
+    this.ordinary = [];
+    /** @type {ElectronicOrder[]} */
+    this.electronic = [];
+    this.nextOrdinary = 3001;
+    this.nextElectronic = 5001;
+  }
+
+  // ---- placing (the companion pages' routes and the seed) --------------------------------
+
+  /**
+   * @param {{ kind: KindCode, buyerId: number, sellerId: number, price: number, game?: string, accomplish?: number, createdAt?: number }} o
+   */
+  addOrdinary(o) {
+    const id = this.nextOrdinary++;
+    /** @type {OrdinaryOrder} */
+    const order = {
+      id, orderNo: `PO${id}`, kind: o.kind, buyerId: o.buyerId, sellerId: o.sellerId, price: o.price,
+      game: o.game ?? '', accomplish: o.accomplish ?? 0, createdAt: o.createdAt ?? Date.now(), hiddenFor: new Set(),
+    };
+    this.ordinary.push(order);
+    return order;
+  }
+
+  /**
+   * @param {{ form: 'gift' | 'contract', cat: Category, buyerId: number, sellerId: number, gifts?: GiftLine[],
+   *   totalAmount?: number, unitAmount?: number, beginDate?: string, endDate?: string, proceed?: number, status?: number, createdAt?: number }} o
+   */
+  addElectronic(o) {
+    const id = this.nextElectronic++;
+    const gifts = o.gifts ?? [];
+    /** @type {ElectronicOrder} */
+    const order = {
+      id, orderNo: `${o.form === 'gift' ? 'GO' : 'EC'}${id}`, form: o.form, cat: o.cat, buyerId: o.buyerId, sellerId: o.sellerId,
+      proceed: o.form === 'gift' ? o.proceed ?? 4 : -1, status: o.form === 'contract' ? o.status ?? 0 : -1, gifts,
+      totalAmount: o.totalAmount ?? gifts.reduce((sum, g) => sum + g.price * g.giftQuantity, 0), unitAmount: o.unitAmount ?? 0,
+      beginDate: o.beginDate ?? '', endDate: o.endDate ?? '', cause: '', createdAt: o.createdAt ?? Date.now(), hiddenFor: new Set(),
+    };
+    this.electronic.push(order);
+    return order;
+  }
+
+  // ---- lists -----------------------------------------------------------------------------
+
+  /**
+   * The user's orders of one family on one side, newest first: the ordinary orders of the kind,
+   * and for VIP (2) and student (3) also the gift orders and contracts of their category.
+   * @param {KindCode} kind @param {number} userId @param {0 | 1} side
+   */
+  list(kind, userId, side) {
+    const mine = (/** @type {{ buyerId: number, sellerId: number, hiddenFor: Set<number> }} */ o) =>
+      (side === 1 ? o.buyerId : o.sellerId) === userId && !o.hiddenFor.has(userId);
+    /** @type {{ at: number, id: number, row: Record<string, unknown> }[]} */
+    const rows = this.ordinary.filter((o) => o.kind === kind && mine(o)).map((o) => ({ at: o.createdAt, id: o.id, row: this.ordinaryRow(o, userId) }));
+    if (kind === 2 || kind === 3) {
+      const cat = kind - 2;
+      for (const o of this.electronic) if (o.cat === cat && mine(o)) rows.push({ at: o.createdAt, id: o.id, row: this.electronicRow(o, userId) });
+    }
+    return rows.sort((a, b) => b.at - a.at || b.id - a.id).map((r) => r.row);
+  }
+
+  /** @param {number} of */
+  counterpart(of) {
+    return this.partyOf(of) ?? { id: of, nickName: '', avatar: '' };
+  }
+
+  /** @param {OrdinaryOrder} o @param {number} viewer */
+  ordinaryRow(o, viewer) {
+    const other = this.counterpart(viewer === o.buyerId ? o.sellerId : o.buyerId);
+    return {
+      id: o.id, orderNo: o.orderNo, avatar: other.avatar, nickName: other.nickName, accomplish: o.accomplish, category: 0,
+      ...(o.kind === 1 ? { playWithGame: o.game } : {}), price: o.price, createDate: dateTime(o.createdAt), userId: o.sellerId,
+    };
+  }
+
+  /** @param {ElectronicOrder} o @param {number} viewer */
+  electronicRow(o, viewer) {
+    const other = this.counterpart(viewer === o.buyerId ? o.sellerId : o.buyerId);
+    const common = {
+      id: o.id, orderNo: o.orderNo, avatar: other.avatar, nickName: other.nickName, category: o.cat + 1,
+      totalAmount: o.totalAmount, createDate: dateTime(o.createdAt), contractId: o.id, userId: o.sellerId,
+    };
+    return o.form === 'gift' ? { ...common, type: 1, proceed: o.proceed } : { ...common, type: 0, status: o.status, unitAmount: o.unitAmount };
+  }
+
+  // ---- one order -------------------------------------------------------------------------
+
+  /**
+   * An ordinary order of `kind` named by its id or its order number (chat cards carry the number).
+   * @param {KindCode} kind @param {unknown} ref
+   */
+  findOrdinary(kind, ref) {
+    const n = int(ref);
+    const o = this.ordinary.find((x) => x.kind === kind && (x.id === n || x.orderNo === String(ref ?? '')));
+    if (!o) throw new OrderError(GONE);
+    return o;
+  }
+
+  /** @param {unknown} ref @param {unknown} cat '' or missing: any category */
+  findElectronic(ref, cat) {
+    const n = int(ref);
+    const c = int(cat);
+    const o = this.electronic.find((x) => (x.id === n || x.orderNo === String(ref ?? '')) && (c === null || x.cat === c));
+    if (!o) throw new OrderError(GONE);
+    return o;
+  }
+
+  /**
+   * Either party may read an order; the side only says whose view it is.
+   * @param {{ buyerId: number, sellerId: number }} o @param {number} userId
+   */
+  static party(o, userId) {
+    if (o.buyerId !== userId && o.sellerId !== userId) throw new OrderError(WRONG_SIDE);
+  }
+
+  /** @param {KindCode} kind @param {unknown} ref @param {number} userId */
+  ordinaryDetail(kind, ref, userId) {
+    const o = this.findOrdinary(kind, ref);
+    OrderBook.party(o, userId);
+    const other = this.counterpart(userId === o.buyerId ? o.sellerId : o.buyerId);
+    return {
+      id: o.id, orderNumber: o.orderNo, avatar: other.avatar, nickName: other.nickName, accomplish: o.accomplish,
+      price: o.price, coinCount: o.price, createDate: dateTime(o.createdAt),
+      ...(o.kind === 1 ? { playWithGame: o.game, byPlayWithId: o.sellerId } : {}), userId: o.sellerId,
+    };
+  }
+
+  /** @param {unknown} ref @param {unknown} cat @param {number} userId */
+  electronicDetail(ref, cat, userId) {
+    const o = this.findElectronic(ref, cat);
+    OrderBook.party(o, userId);
+    const other = this.counterpart(userId === o.buyerId ? o.sellerId : o.buyerId);
+    return {
+      id: o.id, contractId: o.id, orderNo: o.orderNo, avatar: other.avatar, nickName: other.nickName,
+      ...(o.form === 'gift' ? { proceed: o.proceed, electronicGiftDoList: o.gifts.map((g) => ({ ...g })) } : {}),
+      coinCount: o.totalAmount, createDate: dateTime(o.createdAt),
+      ...(o.beginDate ? { beginDate: o.beginDate } : {}), ...(o.endDate ? { sevenDays: o.endDate } : {}), userId: o.sellerId,
+    };
+  }
+
+  // ---- steps -----------------------------------------------------------------------------
+
+  /**
+   * @param {{ buyerId: number, sellerId: number }} o @param {number} userId @param {'buyer' | 'seller'} side
+   */
+  static side(o, userId, side) {
+    if ((side === 'buyer' ? o.buyerId : o.sellerId) !== userId) throw new OrderError(WRONG_SIDE);
+  }
+
+  /** 1 accept, 2 refuse. @param {unknown} v @returns {1 | 2} */
+  static answer(v) {
+    const a = int(v);
+    if (a !== 1 && a !== 2) throw new OrderError('参数错误');
+    return a;
+  }
+
+  /** @param {number} state @param {readonly number[]} from */
+  static at(state, from) {
+    if (!from.includes(state)) throw new OrderError(MOVED);
+  }
+
+  /** Provider accepts (answer 1) or refuses (2). @param {KindCode} kind @param {unknown} ref @param {number} userId @param {unknown} answer */
+  receive(kind, ref, userId, answer) {
+    const o = this.findOrdinary(kind, ref);
+    OrderBook.side(o, userId, 'seller');
+    const a = OrderBook.answer(answer);
+    OrderBook.at(o.accomplish, [0]);
+    o.accomplish = a === 1 ? 1 : 2;
+    return o;
+  }
+
+  /** The orderer confirms the service was delivered. @param {KindCode} kind @param {unknown} ref @param {number} userId */
+  confirm(kind, ref, userId) {
+    const o = this.findOrdinary(kind, ref);
+    OrderBook.side(o, userId, 'buyer');
+    OrderBook.at(o.accomplish, [1]);
+    o.accomplish = 3;
+    return o;
+  }
+
+  /** Takes a finished order off the user's own list. @param {KindCode} kind @param {unknown} ref @param {number} userId */
+  remove(kind, ref, userId) {
+    const o = this.findOrdinary(kind, ref);
+    OrderBook.party(o, userId);
+    OrderBook.at(o.accomplish, [2, 3]);
+    o.hiddenFor.add(userId);
+    return o;
+  }
+
+  /** @param {unknown} ref @param {unknown} cat @param {number} userId @param {unknown} answer */
+  giftReceive(ref, cat, userId, answer) {
+    const o = this.gift(ref, cat);
+    OrderBook.side(o, userId, 'seller');
+    const a = OrderBook.answer(answer);
+    OrderBook.at(o.proceed, [4]);
+    o.proceed = a === 1 ? 0 : 3;
+    return o;
+  }
+
+  /** @param {unknown} ref @param {unknown} cat @param {number} userId */
+  giftConfirm(ref, cat, userId) {
+    const o = this.gift(ref, cat);
+    OrderBook.side(o, userId, 'buyer');
+    OrderBook.at(o.proceed, [0]);
+    o.proceed = 1;
+    return o;
+  }
+
+  /**
+   * The orderer cancels a waiting gift order or an open contract; `side` is what the request
+   * says the user is, and must be the orderer's.
+   * @param {unknown} ref @param {unknown} cat @param {number} userId @param {unknown} side @param {string} cause
+   */
+  cancel(ref, cat, userId, side, cause) {
+    const o = this.findElectronic(ref, cat);
+    if (int(side) !== 1) throw new OrderError(WRONG_SIDE);
+    OrderBook.side(o, userId, 'buyer');
+    if (!cause) throw new OrderError('请选择取消原因');
+    if (o.form === 'gift') {
+      OrderBook.at(o.proceed, [4]);
+      o.proceed = 2;
+    } else {
+      OrderBook.at(o.status, [0, 1]);
+      o.status = 3;
+    }
+    o.cause = cause;
+    return o;
+  }
+
+  /** Party B signs a drafted contract. @param {unknown} ref @param {number} userId */
+  sign(ref, userId) {
+    const o = this.contract(ref, '');
+    OrderBook.side(o, userId, 'seller');
+    OrderBook.at(o.status, [0]);
+    o.status = 1;
+    return o;
+  }
+
+  /** The orderer finishes a signed contract. @param {unknown} ref @param {unknown} cat @param {number} userId */
+  finish(ref, cat, userId) {
+    const o = this.contract(ref, cat);
+    OrderBook.side(o, userId, 'buyer');
+    OrderBook.at(o.status, [1]);
+    o.status = 2;
+    return o;
+  }
+
+  /** @param {unknown} ref @param {unknown} cat @param {number} userId */
+  removeElectronic(ref, cat, userId) {
+    const o = this.findElectronic(ref, cat);
+    OrderBook.party(o, userId);
+    if (o.form === 'gift') OrderBook.at(o.proceed, [1, 2, 3]);
+    else OrderBook.at(o.status, [2, 3]);
+    o.hiddenFor.add(userId);
+    return o;
+  }
+
+  /** @param {unknown} ref @param {unknown} cat */
+  gift(ref, cat) {
+    const o = this.findElectronic(ref, cat);
+    if (o.form !== 'gift') throw new OrderError(GONE);
+    return o;
+  }
+
+  /** @param {unknown} ref @param {unknown} cat */
+  contract(ref, cat) {
+    const o = this.findElectronic(ref, cat);
+    if (o.form !== 'contract') throw new OrderError(GONE);
+    return o;
+  }
+}
