@@ -6,9 +6,10 @@
  *
  * - `sendNotice(db, notice)` puts it into the relay now and delivers it to both users' open
  *   connections (use it from a route, when an order is placed).
- * - `seedNotice(db, notice)` is for a route file's `seed(db)`: the relay's service for `db` is made
- *   later (and afresh after every reset), so the notice is kept with `db` and put in when the
- *   relay seeds its conversations, in order of `sentTime`.
+ * - `seedNotices(source)`, called once by a route file when it loads: `source(db)` gives the
+ *   notices of the data a fresh db was seeded with (order cards of the seeded orders …); the
+ *   relay puts them in, in order of `sentTime`, whenever it makes its service for a db (at the
+ *   first connection after a start or a reset).
  */
 import { relayHub } from './ws/im-relay.mjs';
 
@@ -21,12 +22,12 @@ import { relayHub } from './ws/im-relay.mjs';
  * @property {number} [sentTime]    ms; now when left out
  */
 
-/** @type {WeakMap<object, Notice[]>} */
-const seeded = new WeakMap();
+/** @type {((db: import('./model/index.mjs').Db) => Notice[])[]} */
+const sources = [];
 
 /**
  * Sends a notice now.
- * @param {import('./seed.mjs').Db} db
+ * @param {import('./model/index.mjs').Db} db
  * @param {Notice} notice
  */
 export function sendNotice(db, notice) {
@@ -39,21 +40,18 @@ export function sendNotice(db, notice) {
 }
 
 /**
- * Keeps a notice for the relay's seed of `db`.
- * @param {import('./seed.mjs').Db} db
- * @param {Notice} notice
+ * Adds a source of seeded notices.
+ * @param {(db: import('./model/index.mjs').Db) => Notice[]} source
  */
-export function seedNotice(db, notice) {
-  const list = seeded.get(db) ?? [];
-  list.push({ ...notice, sentTime: notice.sentTime ?? Date.now() });
-  seeded.set(db, list);
+export function seedNotices(source) {
+  sources.push(source);
 }
 
 /**
- * The notices seeded for `db`; the relay puts them in when it makes its service.
- * @param {import('./seed.mjs').Db} db
- * @returns {readonly Notice[]}
+ * Every seeded notice of `db`; the relay puts them in when it makes its service.
+ * @param {import('./model/index.mjs').Db} db
+ * @returns {Notice[]}
  */
 export function seededNotices(db) {
-  return seeded.get(db) ?? [];
+  return sources.flatMap((source) => source(db));
 }

@@ -104,9 +104,9 @@ describe('records the app reads', () => {
 
   it('an order shows each side the other side', () => {
     const db = createDb()
-    const order = db.orders.byNo('PO20240001')!
-    expect(db.orders.recordOf(order, 1001)).toMatchObject({ nickName: '王大力', totalAmount: 60, accomplish: 0 })
-    expect(db.orders.recordOf(order, 1004).nickName).toBe('林小雨')
-    expect([db.orders.ofUser(1001, 0), db.orders.ofUser(1001, 1)].map((l) => l.length)).toEqual([1, 0])
+    const order = db.orders.findOrdinary(1, 'PO20240001')
+    expect(db.orders.ordinaryRow(order, 1001)).toMatchObject({ nickName: '王大力', price: 30, accomplish: 0 })
+    expect(db.orders.ordinaryRow(order, 1004).nickName).toBe('林小雨')
+    expect([db.orders.list(1, 1001, 0), db.orders.list(1, 1001, 1)].map((l) => l.length)).toEqual([5, 4])
   })
 })

@@ -1,82 +1,355 @@
 // @ts-check
-/** Orders between two users: the buyer places one with the seller of a listing. */
-import { dateTime } from './helpers.mjs';
-
 /**
- * @typedef {import('./types').StoredOrder} StoredOrder
- * @typedef {import('./types').OrderReply} OrderReply
- * @typedef {import('./index.mjs').Db} Db
+ * Orders between users: ordinary orders of the four service kinds, and the VIP and student gift
+ * orders and contracts ("electronic" records, all under /electronicContract/). Each change is a
+ * step of the record's state machine, taken only by the side that may take it:
+ *
+ *   ordinary  accomplish 0 → 1 accept / 2 refuse (provider); 1 → 3 confirm (orderer);
+ *             delete at 2 or 3 (either side, from their own list)
+ *   gift      proceed 4 → 0 accept / 3 refuse (provider), 4 → 2 cancel (orderer);
+ *             0 → 1 confirm (orderer); delete at 1, 2 or 3 (either side)
+ *   contract  status 0 → 1 when party B signs; 0 or 1 → 3 cancel (orderer); 1 → 2 finish
+ *             (orderer); delete at 2 or 3 (either side)
+ *
+ * The user is always the token's user; ids in a request only name the order. Failures throw an
+ * `OrderError` whose message is the server's text.
  */
 
+/**
+ * @typedef {import('./types').KindCode} KindCode
+ * @typedef {import('./types').GiftCategory} Category
+ * @typedef {import('./types').StoredOrder} OrdinaryOrder
+ * @typedef {import('./types').StoredElectronicOrder} ElectronicOrder
+ * @typedef {import('./types').StoredGiftLine} GiftLine
+ * @typedef {import('./index.mjs').Db} Db
+ */
+import { dateTime, int } from './helpers.mjs';
+
+export class OrderError extends Error {}
+
+const WRONG_SIDE = '无权操作此订单';
+const GONE = '订单不存在';
+const MOVED = '订单状态已变化，请刷新';
+
 export class Orders {
-  /** @param {Db} db */
+  /** @param {Pick<Db, 'userById'>} db */
   constructor(db) {
     this.db = db;
-    /** @type {StoredOrder[]} */
-    this.list = [];
-    this.nextId = 3001;
+    /** @type {OrdinaryOrder[]} */
+    this.ordinary = [];
+    /** @type {ElectronicOrder[]} */
+    this.electronic = [];
+    this.nextOrdinary = 3001;
+    this.nextElectronic = 5001;
+    /** The orders the seed made (their chat cards are seeded too). @type {Set<object>} */
+    this.seeded = new Set();
   }
 
+  // ---- placing (the companion pages' routes and the seed) --------------------------------
+
   /**
-   * @param {Omit<StoredOrder, 'id' | 'orderNo' | 'total' | 'accomplish' | 'createdAt'> & Partial<StoredOrder>} fields
+   * @param {{ kind: KindCode, buyerId: number, sellerId: number, price: number, game?: string, accomplish?: number, createdAt?: number }} o
    */
-  add(fields) {
-    const id = this.nextId++;
-    /** @type {StoredOrder} */
+  addOrdinary(o) {
+    const id = this.nextOrdinary++;
+    /** @type {OrdinaryOrder} */
     const order = {
-      orderNo: `PO${20240000 + id - 3000}`, accomplish: 0, createdAt: Date.now(),
-      total: fields.price * fields.quantity, ...fields, id,
+      id, orderNo: `PO${id}`, kind: o.kind, buyerId: o.buyerId, sellerId: o.sellerId, price: o.price,
+      game: o.game ?? '', accomplish: o.accomplish ?? 0, createdAt: o.createdAt ?? Date.now(), hiddenFor: new Set(),
     };
-    this.list.push(order);
+    this.ordinary.push(order);
     return order;
   }
 
-  /** @param {unknown} orderNo */
-  byNo(orderNo) {
-    return this.list.find((o) => o.orderNo === orderNo) ?? null;
+  /**
+   * @param {{ form: 'gift' | 'contract', cat: Category, buyerId: number, sellerId: number, gifts?: GiftLine[],
+   *   totalAmount?: number, unitAmount?: number, beginDate?: string, endDate?: string, proceed?: number, status?: number, createdAt?: number }} o
+   */
+  addElectronic(o) {
+    const id = this.nextElectronic++;
+    const gifts = o.gifts ?? [];
+    /** @type {ElectronicOrder} */
+    const order = {
+      id, orderNo: `${o.form === 'gift' ? 'GO' : 'EC'}${id}`, form: o.form, cat: o.cat, buyerId: o.buyerId, sellerId: o.sellerId,
+      proceed: o.form === 'gift' ? o.proceed ?? 4 : -1, status: o.form === 'contract' ? o.status ?? 0 : -1, gifts,
+      totalAmount: o.totalAmount ?? gifts.reduce((sum, g) => sum + g.price * g.giftQuantity, 0), unitAmount: o.unitAmount ?? 0,
+      beginDate: o.beginDate ?? '', endDate: o.endDate ?? '', cause: '', createdAt: o.createdAt ?? Date.now(), hiddenFor: new Set(),
+    };
+    this.electronic.push(order);
+    return order;
+  }
+
+  // ---- lists -----------------------------------------------------------------------------
+
+  /**
+   * The user's orders of one family on one side, newest first: the ordinary orders of the kind,
+   * and for VIP (2) and student (3) also the gift orders and contracts of their category.
+   * @param {KindCode} kind @param {number} userId @param {0 | 1} side
+   */
+  list(kind, userId, side) {
+    const mine = (/** @type {{ buyerId: number, sellerId: number, hiddenFor: Set<number> }} */ o) =>
+      (side === 1 ? o.buyerId : o.sellerId) === userId && !o.hiddenFor.has(userId);
+    /** @type {{ at: number, id: number, row: Record<string, unknown> }[]} */
+    const rows = this.ordinary.filter((o) => o.kind === kind && mine(o)).map((o) => ({ at: o.createdAt, id: o.id, row: this.ordinaryRow(o, userId) }));
+    if (kind === 2 || kind === 3) {
+      const cat = kind - 2;
+      for (const o of this.electronic) if (o.cat === cat && mine(o)) rows.push({ at: o.createdAt, id: o.id, row: this.electronicRow(o, userId) });
+    }
+    return rows.sort((a, b) => b.at - a.at || b.id - a.id).map((r) => r.row);
+  }
+
+  /** The other side's name and picture. @param {number} of */
+  counterpart(of) {
+    const u = this.db.userById(of);
+    return { nickName: u?.nickName ?? '', avatar: u?.avatar ?? '' };
+  }
+
+  /** @param {OrdinaryOrder} o @param {number} viewer */
+  ordinaryRow(o, viewer) {
+    const other = this.counterpart(viewer === o.buyerId ? o.sellerId : o.buyerId);
+    return {
+      id: o.id, orderNo: o.orderNo, avatar: other.avatar, nickName: other.nickName, accomplish: o.accomplish, category: 0,
+      ...(o.kind === 1 ? { playWithGame: o.game } : {}), price: o.price, createDate: dateTime(o.createdAt), userId: o.sellerId,
+    };
+  }
+
+  /** @param {ElectronicOrder} o @param {number} viewer */
+  electronicRow(o, viewer) {
+    const other = this.counterpart(viewer === o.buyerId ? o.sellerId : o.buyerId);
+    const common = {
+      id: o.id, orderNo: o.orderNo, avatar: other.avatar, nickName: other.nickName, category: o.cat + 1,
+      totalAmount: o.totalAmount, createDate: dateTime(o.createdAt), contractId: o.id, userId: o.sellerId,
+    };
+    return o.form === 'gift' ? { ...common, type: 1, proceed: o.proceed } : { ...common, type: 0, status: o.status, unitAmount: o.unitAmount };
+  }
+
+  // ---- one order -------------------------------------------------------------------------
+
+  /**
+   * An ordinary order of `kind` named by its id or its order number (chat cards carry the number).
+   * @param {KindCode} kind @param {unknown} ref
+   */
+  findOrdinary(kind, ref) {
+    const n = int(ref);
+    const o = this.ordinary.find((x) => x.kind === kind && (x.id === n || x.orderNo === String(ref ?? '')));
+    if (!o) throw new OrderError(GONE);
+    return o;
+  }
+
+  /** @param {unknown} ref @param {unknown} cat '' or missing: any category */
+  findElectronic(ref, cat) {
+    const n = int(ref);
+    const c = int(cat);
+    const o = this.electronic.find((x) => (x.id === n || x.orderNo === String(ref ?? '')) && (c === null || x.cat === c));
+    if (!o) throw new OrderError(GONE);
+    return o;
   }
 
   /**
-   * Orders of one side of `userId`, newest first: 0 placed with the user, 1 placed by the user.
-   * @param {number} userId @param {number} side
+   * Either party may read an order; the side only says whose view it is.
+   * @param {{ buyerId: number, sellerId: number }} o @param {number} userId
    */
-  ofUser(userId, side) {
-    return this.list
-      .filter((o) => (side === 1 ? o.buyerId === userId : o.sellerId === userId))
-      .sort((a, b) => b.createdAt - a.createdAt);
+  static party(o, userId) {
+    if (o.buyerId !== userId && o.sellerId !== userId) throw new OrderError(WRONG_SIDE);
   }
 
-  /** Whether `userId` is one of the order's two sides. @param {StoredOrder} order @param {number} userId */
-  isParty(order, userId) {
-    return order.buyerId === userId || order.sellerId === userId;
-  }
-
-  /** The order as the lists send it to `viewer` (the other side's name and picture). @param {StoredOrder} o @param {number} viewer @returns {OrderReply} */
-  recordOf(o, viewer) {
-    const other = this.db.userById(o.buyerId === viewer ? o.sellerId : o.buyerId);
+  /** @param {KindCode} kind @param {unknown} ref @param {number} userId */
+  ordinaryDetail(kind, ref, userId) {
+    const o = this.findOrdinary(kind, ref);
+    Orders.party(o, userId);
+    const other = this.counterpart(userId === o.buyerId ? o.sellerId : o.buyerId);
     return {
-      id: o.id,
-      avatar: other?.avatar ?? '',
-      nickName: other?.nickName ?? '',
-      accomplish: o.accomplish,
-      category: 0,
-      playWithGame: o.title,
-      price: o.price,
-      unitAmount: o.price,
-      totalAmount: o.total,
-      createDate: dateTime(o.createdAt).slice(0, 10),
-      createTime: dateTime(o.createdAt),
-      userId: other?.id ?? 0,
+      id: o.id, orderNumber: o.orderNo, avatar: other.avatar, nickName: other.nickName, accomplish: o.accomplish,
+      price: o.price, coinCount: o.price, createDate: dateTime(o.createdAt),
+      ...(o.kind === 1 ? { playWithGame: o.game, byPlayWithId: o.sellerId } : {}), userId: o.sellerId,
     };
+  }
+
+  /** @param {unknown} ref @param {unknown} cat @param {number} userId */
+  electronicDetail(ref, cat, userId) {
+    const o = this.findElectronic(ref, cat);
+    Orders.party(o, userId);
+    const other = this.counterpart(userId === o.buyerId ? o.sellerId : o.buyerId);
+    return {
+      id: o.id, contractId: o.id, orderNo: o.orderNo, avatar: other.avatar, nickName: other.nickName,
+      ...(o.form === 'gift' ? { proceed: o.proceed, electronicGiftDoList: o.gifts.map((g) => ({ ...g })) } : {}),
+      coinCount: o.totalAmount, createDate: dateTime(o.createdAt),
+      ...(o.beginDate ? { beginDate: o.beginDate } : {}), ...(o.endDate ? { sevenDays: o.endDate } : {}), userId: o.sellerId,
+    };
+  }
+
+  // ---- steps -----------------------------------------------------------------------------
+
+  /**
+   * @param {{ buyerId: number, sellerId: number }} o @param {number} userId @param {'buyer' | 'seller'} side
+   */
+  static side(o, userId, side) {
+    if ((side === 'buyer' ? o.buyerId : o.sellerId) !== userId) throw new OrderError(WRONG_SIDE);
+  }
+
+  /** 1 accept, 2 refuse. @param {unknown} v @returns {1 | 2} */
+  static answer(v) {
+    const a = int(v);
+    if (a !== 1 && a !== 2) throw new OrderError('参数错误');
+    return a;
+  }
+
+  /** @param {number} state @param {readonly number[]} from */
+  static at(state, from) {
+    if (!from.includes(state)) throw new OrderError(MOVED);
+  }
+
+  /** Provider accepts (answer 1) or refuses (2). @param {KindCode} kind @param {unknown} ref @param {number} userId @param {unknown} answer */
+  receive(kind, ref, userId, answer) {
+    const o = this.findOrdinary(kind, ref);
+    Orders.side(o, userId, 'seller');
+    const a = Orders.answer(answer);
+    Orders.at(o.accomplish, [0]);
+    o.accomplish = a === 1 ? 1 : 2;
+    return o;
+  }
+
+  /** The orderer confirms the service was delivered. @param {KindCode} kind @param {unknown} ref @param {number} userId */
+  confirm(kind, ref, userId) {
+    const o = this.findOrdinary(kind, ref);
+    Orders.side(o, userId, 'buyer');
+    Orders.at(o.accomplish, [1]);
+    o.accomplish = 3;
+    return o;
+  }
+
+  /** Takes a finished order off the user's own list. @param {KindCode} kind @param {unknown} ref @param {number} userId */
+  remove(kind, ref, userId) {
+    const o = this.findOrdinary(kind, ref);
+    Orders.party(o, userId);
+    Orders.at(o.accomplish, [2, 3]);
+    o.hiddenFor.add(userId);
+    return o;
+  }
+
+  /** @param {unknown} ref @param {unknown} cat @param {number} userId @param {unknown} answer */
+  giftReceive(ref, cat, userId, answer) {
+    const o = this.gift(ref, cat);
+    Orders.side(o, userId, 'seller');
+    const a = Orders.answer(answer);
+    Orders.at(o.proceed, [4]);
+    o.proceed = a === 1 ? 0 : 3;
+    return o;
+  }
+
+  /** @param {unknown} ref @param {unknown} cat @param {number} userId */
+  giftConfirm(ref, cat, userId) {
+    const o = this.gift(ref, cat);
+    Orders.side(o, userId, 'buyer');
+    Orders.at(o.proceed, [0]);
+    o.proceed = 1;
+    return o;
+  }
+
+  /**
+   * The orderer cancels a waiting gift order or an open contract; `side` is what the request
+   * says the user is, and must be the orderer's.
+   * @param {unknown} ref @param {unknown} cat @param {number} userId @param {unknown} side @param {string} cause
+   */
+  cancel(ref, cat, userId, side, cause) {
+    const o = this.findElectronic(ref, cat);
+    if (int(side) !== 1) throw new OrderError(WRONG_SIDE);
+    Orders.side(o, userId, 'buyer');
+    if (!cause) throw new OrderError('请选择取消原因');
+    if (o.form === 'gift') {
+      Orders.at(o.proceed, [4]);
+      o.proceed = 2;
+    } else {
+      Orders.at(o.status, [0, 1]);
+      o.status = 3;
+    }
+    o.cause = cause;
+    return o;
+  }
+
+  /** Party B signs a drafted contract. @param {unknown} ref @param {number} userId */
+  sign(ref, userId) {
+    const o = this.contract(ref, '');
+    Orders.side(o, userId, 'seller');
+    Orders.at(o.status, [0]);
+    o.status = 1;
+    return o;
+  }
+
+  /** The orderer finishes a signed contract. @param {unknown} ref @param {unknown} cat @param {number} userId */
+  finish(ref, cat, userId) {
+    const o = this.contract(ref, cat);
+    Orders.side(o, userId, 'buyer');
+    Orders.at(o.status, [1]);
+    o.status = 2;
+    return o;
+  }
+
+  /** @param {unknown} ref @param {unknown} cat @param {number} userId */
+  removeElectronic(ref, cat, userId) {
+    const o = this.findElectronic(ref, cat);
+    Orders.party(o, userId);
+    if (o.form === 'gift') Orders.at(o.proceed, [1, 2, 3]);
+    else Orders.at(o.status, [2, 3]);
+    o.hiddenFor.add(userId);
+    return o;
+  }
+
+  /** @param {unknown} ref @param {unknown} cat */
+  gift(ref, cat) {
+    const o = this.findElectronic(ref, cat);
+    if (o.form !== 'gift') throw new OrderError(GONE);
+    return o;
+  }
+
+  /** @param {unknown} ref @param {unknown} cat */
+  contract(ref, cat) {
+    const o = this.findElectronic(ref, cat);
+    if (o.form !== 'contract') throw new OrderError(GONE);
+    return o;
   }
 }
 
-/** The game-partner order 王大力 placed with 林小雨 (the IM seed's order notice names it). @param {Db} db */
+// ---- seed ----------------------------------------------------------------------------------
+
+const MINUTE = 60_000;
+const GAMES = ['王者荣耀', '和平精英', '英雄联盟', '原神'];
+const GIFTS = [
+  { giftId: 1, giftName: '玫瑰', price: 10, thumb: 'wx-static/gift/rose.png' },
+  { giftId: 2, giftName: '爱心', price: 52, thumb: 'wx-static/gift/heart.png' },
+];
+
+/** A date `days` from today, "YYYY-MM-DD". @param {number} days */
+const day = (days) => dateTime(Date.now() + days * 24 * 60 * MINUTE).slice(0, 10);
+
+/**
+ * Orders of every kind and state between 林小雨 (1001) and 王大力 (1004), each of them on both
+ * sides, one every 25 minutes over the last two days; the newest (29 minutes ago) is the game
+ * order PO20240001 that 王大力 placed with 林小雨 and that waits for her.
+ * @param {Pick<Db, 'userById'>} db
+ */
 export function createOrders(db) {
-  const orders = new Orders(db);
-  orders.add({
-    orderNo: 'PO20240001', buyerId: 1004, sellerId: 1001, serviceKind: 1, title: '游戏陪玩', price: 30, quantity: 2,
-    createdAt: Date.parse('2024-05-01T09:30:00Z'),
-  });
-  return orders;
+  const book = new Orders(db);
+  let age = 60 * 24 * 2;
+  const next = () => Date.now() - (age -= 25) * MINUTE;
+  for (const [buyerId, sellerId] of [[1004, 1001], [1001, 1004]]) {
+    for (const state of [0, 1, 2, 3]) {
+      for (const kind of /** @type {KindCode[]} */ ([1, 2, 3, 4])) {
+        book.addOrdinary({ kind, buyerId, sellerId, price: [30, 200, 120, 50][kind - 1], game: GAMES[state], accomplish: state, createdAt: next() });
+      }
+    }
+    for (const cat of /** @type {Category[]} */ ([0, 1])) {
+      for (const proceed of [4, 0, 1, 2, 3]) {
+        const gifts = [{ ...GIFTS[0], giftQuantity: 3 + proceed }, { ...GIFTS[1], giftQuantity: 1 }];
+        book.addElectronic({ form: 'gift', cat, buyerId, sellerId, gifts, proceed, beginDate: day(1), endDate: day(8), createdAt: next() });
+      }
+      for (const status of [0, 1, 2, 3]) {
+        book.addElectronic({ form: 'contract', cat, buyerId, sellerId, status, unitAmount: 300, totalAmount: 900, beginDate: day(2), endDate: day(5), createdAt: next() });
+      }
+    }
+  }
+  const last = book.addOrdinary({ kind: 1, buyerId: 1004, sellerId: 1001, price: 30, game: '王者荣耀', createdAt: Date.now() - 29 * MINUTE });
+  last.orderNo = 'PO20240001';
+  for (const o of [...book.ordinary, ...book.electronic]) book.seeded.add(o);
+  return book;
 }

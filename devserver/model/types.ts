@@ -116,25 +116,67 @@ export type StoredLiveRoom = Omit<Wire<LiveRoomWire>, 'id' | 'userId'> & {
   createdAt: number
 }
 
-/** An order between two users as stored. */
+/** Service kind code: 1 game partner, 2 VIP exclusive, 3 student part-time, 4 online chat. */
+export type KindCode = 1 | 2 | 3 | 4
+/** Gift orders and contracts: 0 VIP exclusive, 1 student part-time. */
+export type GiftCategory = 0 | 1
+
+/** An ordinary order between two users as stored. */
 export interface StoredOrder {
   id: number
   orderNo: string
+  kind: KindCode
   /** Profile id of the user who placed it. */
   buyerId: number
   /** Profile id of the user who serves it. */
   sellerId: number
-  /** Service kind 1–4 of the listing ordered. */
-  serviceKind: number
-  title: string
-  /** Diamonds per unit. */
+  /** Diamonds. */
   price: number
-  quantity: number
-  /** Diamonds in all (price × quantity). */
-  total: number
+  /** The game's name (game-partner orders). */
+  game: string
   /** `OrderStatus`: 0 waiting, 1 running, 2 refused, 3 done. */
   accomplish: number
   createdAt: number
+  /** Users who deleted it from their own list. */
+  hiddenFor: Set<number>
+}
+
+/** One line of a gift order. */
+export interface StoredGiftLine {
+  giftId: number
+  giftName: string
+  giftQuantity: number
+  /** Diamonds a piece. */
+  price: number
+  /** Picture path under the gift base. */
+  thumb: string
+}
+
+/** A VIP or student gift order or contract as stored (all under /electronicContract/). */
+export interface StoredElectronicOrder {
+  id: number
+  orderNo: string
+  form: 'gift' | 'contract'
+  cat: GiftCategory
+  /** The orderer (party A of a contract). */
+  buyerId: number
+  /** The provider (party B). */
+  sellerId: number
+  /** Gift orders: 4 waiting, 0 running, 1 done, 2 cancelled, 3 refused (-1 on contracts). */
+  proceed: number
+  /** Contracts: 0 drafted, 1 signed, 2 done, 3 cancelled (-1 on gift orders). */
+  status: number
+  gifts: StoredGiftLine[]
+  /** Diamonds in all. */
+  totalAmount: number
+  /** Diamonds a day (contracts). */
+  unitAmount: number
+  beginDate: string
+  endDate: string
+  /** The orderer's reason, once cancelled. */
+  cause: string
+  createdAt: number
+  hiddenFor: Set<number>
 }
 
 /** One movement of diamonds: credits positive, debits negative. */

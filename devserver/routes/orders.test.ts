@@ -4,15 +4,15 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { startServer, type DevServer } from '../server.mjs'
-import { OrderBook } from '../model/order-book.mjs'
+import { Orders } from '../model/orders.mjs'
 import { relayHub } from '../ws/im-relay.mjs'
 
 const BUYER = 1004
 const SELLER = 1001
-const party = (id: number) => ({ id, nickName: 'n' + id, avatar: '' })
+const people = { userById: (id: unknown) => ({ id: Number(id), nickName: 'n' + id, avatar: '' }) as never }
 
 describe('order state machine', () => {
-  type Step = (b: OrderBook, id: number, user: number) => unknown
+  type Step = (b: Orders, id: number, user: number) => unknown
   const steps: Record<string, Step> = {
     accept: (b, id, u) => b.receive(2, id, u, 1),
     refuse: (b, id, u) => b.receive(2, id, u, 2),
@@ -59,7 +59,7 @@ describe('order state machine', () => {
     ['contract', 1, 'giftDelete', 'buyer', '订单状态已变化，请刷新'],
     ['contract', 1, 'giftConfirm', 'buyer', '订单不存在'],
   ])('%s in state %s: %s by the %s → %s', (form, state, name, by, after) => {
-    const book = new OrderBook(party)
+    const book = new Orders(people)
     const o = form === 'ordinary'
       ? book.addOrdinary({ kind: 2, buyerId: BUYER, sellerId: SELLER, price: 10, accomplish: state })
       : book.addElectronic({ form, cat: 0, buyerId: BUYER, sellerId: SELLER, proceed: state, status: state })
@@ -75,7 +75,7 @@ describe('order state machine', () => {
   })
 
   it('a delete takes the order off the deleting user\'s list only; someone else can neither read nor delete it', () => {
-    const book = new OrderBook(party)
+    const book = new Orders(people)
     const o = book.addOrdinary({ kind: 1, buyerId: BUYER, sellerId: SELLER, price: 10, accomplish: 2 })
     expect(() => book.remove(1, o.id, 1002)).toThrow('无权操作此订单')
     expect(() => book.ordinaryDetail(1, o.orderNo, 1002)).toThrow('无权操作此订单')

@@ -8,7 +8,7 @@ import { getAppStore } from '@/app/context'
 import { onLoad } from '@/platform/page'
 import { exclusive, useBackClosable } from '@/utils/busy'
 import { open, redirectTo, type OrderListPageApi, type RouteUrl } from '@/utils/nav'
-import { showToast } from '@/utils/navigate'
+import { showToast } from '@/utils/feedback'
 import { usePagedList, type PagedList } from '@/utils/paged-list'
 import { LOADERS, ORDER_PAGE_SIZE, listLoad, planAction, totalPageOf, type LoaderName, type OrderAction } from '@/model/orders/actions'
 import {
