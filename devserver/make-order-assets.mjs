@@ -1,7 +1,8 @@
 // @ts-check
 /**
- * Draws the pictures of the order pages and the seeded gift orders (committed; run again after
- * changing this file). Nothing is downloaded.
+ * Draws the pictures of the order pages and the seeded gift orders that the money pictures
+ * (make-money-assets.mjs) don't have: the diamond, the reason check, the heart gift (committed;
+ * run again after changing this file). Nothing is downloaded.
  *   node devserver/make-order-assets.mjs
  * All go under static/wx-static/ (the app's staticUrl; gift pictures are read under g_staticUrl
  * as "wx-static/gift/…").
@@ -36,22 +37,6 @@ function diamond() {
   });
 }
 
-/** An empty tray for empty lists. */
-function emptyTray() {
-  const W = 240, H = 180;
-  return png(W, H, (x, y) => {
-    const tray = y >= 95 && y <= 140 && x >= 40 && x <= 200;
-    const back = y >= 70 && y < 95 && x >= 40 + (95 - y) * 0.8 && x <= 200 - (95 - y) * 0.8;
-    const slot = y >= 95 && y <= 108 && x >= 95 && x <= 145;
-    const shadow = ((x - 120) / 90) ** 2 + ((y - 160) / 8) ** 2 <= 1;
-    if (slot) return [255, 255, 255, 255];
-    if (tray) return [214, 222, 235, 255];
-    if (back) return [232, 237, 245, 255];
-    if (shadow) return [236, 236, 240, 255];
-    return CLEAR;
-  });
-}
-
 /** The chosen cancel reason's check. */
 function check() {
   const S = 40;
@@ -59,30 +44,6 @@ function check() {
     if ((x - 20) ** 2 + (y - 20) ** 2 > 18 ** 2) return CLEAR;
     const mark = Math.min(segDist(x, y, 11, 20, 17, 27), segDist(x, y, 17, 27, 29, 13)) <= 2.2;
     return mark ? [255, 255, 255, 255] : [255, 95, 130, 255];
-  });
-}
-
-/** The pop-up's close cross. */
-function closeMark() {
-  const S = 48;
-  return png(S, S, (x, y) => {
-    const ring = Math.abs(Math.hypot(x - 24, y - 24) - 20) <= 1.6;
-    const cross = Math.min(segDist(x, y, 16, 16, 32, 32), segDist(x, y, 32, 16, 16, 32)) <= 1.6;
-    return ring || cross ? [255, 255, 255, 255] : CLEAR;
-  });
-}
-
-/** @param {RGBA} petal */
-function rose(petal) {
-  const S = 64;
-  return png(S, S, (x, y) => {
-    const stem = Math.abs(x - 32) <= 2 && y >= 34 && y <= 60;
-    const leaf = ((x - 40) / 8) ** 2 + ((y - 46) / 4) ** 2 <= 1;
-    const head = (x - 32) ** 2 + (y - 22) ** 2 <= 15 ** 2;
-    const swirl = Math.abs(Math.hypot(x - 32, y - 22) - 8) <= 1.4;
-    if (head) return swirl ? [150, 20, 50, 255] : petal;
-    if (stem || leaf) return [60, 160, 80, 255];
-    return CLEAR;
   });
 }
 
@@ -104,7 +65,4 @@ function put(rel, data) {
 
 put('home/tou.png', diamond());
 put('home/select.png', check());
-put('home/hide_dialog.png', closeMark());
-put('me/noData.png', emptyTray());
-put('gift/rose.png', rose([235, 40, 80, 255]));
 put('gift/heart.png', heart());
