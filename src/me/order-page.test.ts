@@ -9,14 +9,11 @@ import type { FakeReply } from '@/platform/http'
 import { useOrderPage } from './order-page'
 
 let app: TestApp
-let toasts: string[]
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
 beforeEach(() => {
   vi.useFakeTimers()
   app = setupTestApp({ storage: { TOKEN: 't', USERID: 'u1001' }, user: { id: 1001, userId: 'u1001', avatar: 'https://x.test/me.png' } })
-  toasts = []
-  vi.spyOn(ui, 'showToast').mockImplementation(async o => { toasts.push(o.title) })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -112,7 +109,7 @@ describe('order list', () => {
       ['post', '/electronicContract/orderReceiving', { type: 1, orderId: 1, cat: 0 }],
       ['get', '/girlfriendOrder/orderList', { type: 0, pageNo: 1 }],
     ])
-    expect(toasts).toEqual([])
+    expect(app.ui.texts).toEqual([])
   })
 
   it('a delete waits for "删除成功" before it reloads; a failed one reloads nothing', async () => {
@@ -120,7 +117,7 @@ describe('order list', () => {
     app.calls.length = 0
     void page.act(page.lists[0].list[0]!, 'delete')
     await flush()
-    expect(toasts).toEqual(['删除成功'])
+    expect(app.ui.texts).toEqual(['删除成功'])
     expect(asked()).toEqual([['post', '/playWithOrder/deleteOrder', { id: 1 }]])
     await vi.advanceTimersByTimeAsync(1500)
     expect(asked()).toHaveLength(2)
@@ -142,7 +139,7 @@ describe('order list', () => {
     await page.act(page.lists[1].list[0]!, 'cancel')
     expect(page.showCancel.value).toBe(true)
     await page.giveSubmit()
-    expect(toasts).toEqual(['请选择取消原因'])
+    expect(app.ui.texts).toEqual(['请选择取消原因'])
     expect(page.showCancel.value).toBe(true)
     page.chooseReason(1)
     app.calls.length = 0
@@ -151,7 +148,7 @@ describe('order list', () => {
     expect(page.showCancel.value).toBe(false)
     expect(asked()).toEqual([['post', '/electronicContract/cancelOrder', { type: 1, contractId: 1, cause: '对方原因未能完成订单', cat: 1 }]])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(toasts).toEqual(['请选择取消原因', '取消成功'])
+    expect(app.ui.texts).toEqual(['请选择取消原因', '取消成功'])
     expect(asked()[1]).toEqual(['get', '/travelOrder/orderList', { type: 1, pageNo: 1 }])
     expect(page.activeDesc.value).toBe(-1)
   })
@@ -167,7 +164,7 @@ describe('order list', () => {
     await page.giveSubmit()
     await vi.advanceTimersByTimeAsync(2000)
     expect(asked().map(c => c[1])).toEqual(['/electronicContract/cancelOrder'])
-    expect([toasts, page.activeDesc.value]).toEqual([[], 0])
+    expect([app.ui.texts, page.activeDesc.value]).toEqual([[], 0])
   })
 
   it('the contract confirm sends finish and reloads the category\'s list; the game confirm runs under "确认中"', async () => {
@@ -198,7 +195,7 @@ describe('order list', () => {
       ['post', '/playWith/deletePartTime', { type: 2 }],
       ['get', '/contact/getUserOrderOneself', {}],
     ])
-    expect(toasts).toEqual(['关闭成功'])
+    expect(app.ui.texts).toEqual(['关闭成功'])
   })
 
   it('the page above reloads through the exposed loaders; order again replaces the list', async () => {

@@ -10,14 +10,11 @@ import { useOrderDetailsPage } from './order_details-page'
 import { detailView } from './order_details-logic'
 
 let app: TestApp
-let toasts: string[]
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
 beforeEach(() => {
   vi.useFakeTimers()
   app = setupTestApp({ storage: { TOKEN: 't', USERID: 'u1001' }, user: { id: 1001, userId: 'u1001' } })
-  toasts = []
-  vi.spyOn(ui, 'showToast').mockImplementation(async o => { toasts.push(o.title) })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -62,7 +59,7 @@ describe('order details', () => {
     await page.act('accept')
     await flush()
     expect(asked()).toEqual([['post', '/electronicContract/orderReceiving', { type: 1, orderId: 5, cat: 0 }]])
-    expect(toasts).toEqual(['接单成功'])
+    expect(app.ui.texts).toEqual(['接单成功'])
     expect(order_send.mock.calls).toEqual([[{ status: 1 }]])
     expect(app.routes()).toEqual(['pages/msg/chat'])
   })
@@ -71,7 +68,7 @@ describe('order details', () => {
     const page = await openDetails('pages/msg/chat', {}, CHAT_CARD)
     await page.act('refuse')
     await flush()
-    expect(toasts).toEqual(['拒绝接单'])
+    expect(app.ui.texts).toEqual(['拒绝接单'])
     expect(app.routes()).toEqual(['pages/msg/chat'])
   })
 
@@ -112,7 +109,7 @@ describe('order details', () => {
     expect(asked().at(-1)).toEqual(['post', '/chatOrder/deleteOrder', { orderId: 3 }])
     expect(app.routes()).toEqual(['pages/msg/chat', 'me/order_details'])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(toasts).toEqual(['删除成功'])
+    expect(app.ui.texts).toEqual(['删除成功'])
     expect(app.routes()).toEqual(['pages/msg/chat'])
   })
 
