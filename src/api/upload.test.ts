@@ -12,6 +12,7 @@ describe('uploads', () => {
     const [call] = app.calls
     expect([call.method, call.url]).toEqual(['post', '/file/upload'])
     expect(call.headers['X-Access-Token']).toBe('tok')
+    expect(call.headers.contentType).toBe('multipart/form-data')
     const form = call.data as FormData
     expect(form.get('type')).toBe('2')
     expect(await (form.get('filePath') as Blob).text()).toBe('png-bytes')

@@ -39,6 +39,19 @@ describe('profile completion', () => {
     expect(ui.loadingState.count).toBe(0)
   })
 
+  it('a failed save goes no further: no user load, the mask hidden, the form as typed', async () => {
+    app.respond(() => ({ data: { success: false, code: 500, message: '昵称已存在', result: null } }))
+    const p = filled()
+    const saving = p.to_second()
+    await vi.advanceTimersByTimeAsync(1500)
+    await saving
+    expect(app.calls.map(c => c.url)).toEqual(['/contact/saveContactUser'])
+    expect(toasts).toEqual(['昵称已存在'])
+    expect(ui.loadingState.count).toBe(0)
+    expect(app.routes()).toEqual(['me/fill'])
+    expect(p.query_params.nickName).toBe('新人')
+  })
+
   it('a failed user load leaves the user on the form', async () => {
     app.respond(c => (c.url === '/contact/getUserInfo' ? { data: { success: false, code: 500, message: '加载失败', result: null } } : ok({})))
     const saving = filled().to_second()

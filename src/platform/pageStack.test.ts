@@ -119,4 +119,18 @@ describe('PageStack', () => {
       expect(stack.top?.route).toBe('p/c')
     },
   )
+
+  it('every page show is reported (the app-wide tap guard is released there): opening, going back, the app coming back', async () => {
+    const shows: string[] = []
+    const stack: PageStack = new PageStack({
+      resolve: route => ({ path: route, title: '', flags: {}, load: async () => Blank }),
+      mount: async () => undefined,
+      onAnyShow: () => shows.push(stack.top!.route),
+    })
+    await stack.reLaunch('/p/a')
+    await stack.navigateTo('/p/b')
+    await stack.navigateBack()
+    stack.appShown()
+    expect(shows).toEqual(['p/a', 'p/b', 'p/a', 'p/a'])
+  })
 })

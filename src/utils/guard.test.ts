@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
-import { installClickGuard, useNoMultipleClicks } from './guard'
+import { installClickGuard, useDetailsMi, useNoMultipleClicks } from './guard'
+import { PAGE_KEY } from '@/platform/page'
+import { call } from '@/platform/pageStack'
+import { setupTestApp } from '@/testing/harness'
 
 describe('$noMultipleClicks', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -50,5 +53,21 @@ describe('$noMultipleClicks in templates', () => {
     await a.trigger('click')
     await b.trigger('click')
     expect(fn.mock.calls).toEqual([[3], [3]])
+  })
+})
+
+describe('detailsMi', () => {
+  it.each([
+    [{ type: 'chat' }, 'chat'],
+    [{ type: '' }, ''],
+    [{}, ''],
+  ])('a detail page loaded with %j remembers %j', async (query, expected) => {
+    const app = setupTestApp()
+    await app.stack.reLaunch('/pages/entertainment/pages/gameDetail')
+    const Detail = defineComponent({ setup: () => useDetailsMi(), template: '<i>{{ import_pages }}</i>' })
+    const w = mount(Detail, { global: { provide: { [PAGE_KEY as symbol]: app.stack.top } } })
+    call(app.stack.top!, 'load', query)
+    await w.vm.$nextTick()
+    expect(w.text()).toBe(expected)
   })
 })

@@ -60,6 +60,16 @@ describe('sign-in', () => {
     expect(app.routes()).toEqual(['pages/home/home'])
     expect(app.store.state.user.userinfo).toEqual(USER)
     expect(app.im.connectedToken).toBe('ry9')
+    expect(ui.loadingState.count).toBe(0)
+  })
+
+  it('an SMS sign-in that gets no reply at all leaves no loading mask and the inputs as typed', async () => {
+    app.respond(() => { throw new Error('offline') })
+    const page = signedInPage()
+    await run(page.dosign())
+    expect(ui.loadingState.count).toBe(0)
+    expect([page.signinfo.mobile, page.signinfo.code]).toEqual([PHONE, '123456'])
+    expect(app.routes()).toEqual(['pages/login/login'])
   })
 
   it('a new user without avatar lands on me/fill, not on the feed', async () => {
@@ -76,6 +86,7 @@ describe('sign-in', () => {
   ])('%s stores nothing and loads no user', async (_n, reply, toast) => {
     serve({ '/auth/phoneLogin': () => reply })
     await run(signedInPage().dosign())
+    expect(ui.loadingState.count).toBe(0)
     expect(toasts).toEqual([toast])
     expect(['USERID', 'TOKEN', 'ry_token'].map(getStorageSync)).toEqual(['', '', ''])
     expect(app.calls.map(c => c.url)).toEqual(['/auth/phoneLogin'])
