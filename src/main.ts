@@ -17,8 +17,9 @@ import { PageStack, setPageStack, parseUrl, type PageRecord } from './platform/p
 import { createLifecycle, onBackButton } from './platform/lifecycle'
 import { notificationPermission } from './platform/notifications'
 import { createSoundPlayer } from './platform/audio'
-import { exitApp, osName } from './platform/device'
-import { closeTopOverlay, showToast } from './platform/ui'
+import { exitApp, isNative, osName } from './platform/device'
+import { closeTopOverlay, onOverlaysChanged, openOverlayCount, showToast } from './platform/ui'
+import { createBrowserBack } from './platform/browser-back'
 import { createImClient } from './platform/im'
 import ReturnUi from './components/ReturnUi.vue'
 // The entry page ships with the first load: it is the first screen of nearly every start.
@@ -57,19 +58,31 @@ async function boot(): Promise<void> {
     onAnyShow: () => { appContext.globalData.is_flag = true },
     // The page's code did not arrive (a flaky network on the web): the current page stays.
     onLoadFailed: () => void showToast({ title: PAGE_LOAD_FAILED }),
-    onTopChanged: top => history.replaceState(null, '', hashOf(top) || location.pathname),
+    onTopChanged: top => (browserBack ? browserBack.sync() : history.replaceState(null, '', hashOf(top) || location.pathname)),
   })
   setPageStack(stack)
+
+  /** One step back, for the device's back button and the browser's. */
+  const stepBack = async () => {
+    if (closeTopOverlay()) return
+    await stack.navigateBack(1)
+  }
+  // In a browser, back and a phone browser's back gesture close the overlay, then the page.
+  const browserBack = isNative() ? null : createBrowserBack({
+    history,
+    events: window,
+    depth: () => stack.pages.length - 1 + openOverlayCount(),
+    url: () => hashOf(stack.top) || location.pathname,
+    back: stepBack,
+  })
+  onOverlaysChanged(() => browserBack?.sync())
 
   const app = createApp(App, { stack })
   installGlobals(app, store)
   app.component('returnUi', ReturnUi)
   app.mount('#app')
 
-  onBackButton(() => {
-    if (closeTopOverlay()) return
-    void stack.navigateBack(1)
-  })
+  onBackButton(() => void stepBack())
 
   const root = createRootHooks({ store, im, notifications: notificationPermission })
   wireLifecycle(createLifecycle(), stack, root)

@@ -72,20 +72,37 @@ export async function showModal({ title = '', content = '', showCancel = true, c
 
 type OverlayCloser = () => boolean
 const overlays: OverlayCloser[] = []
+const overlayWatchers: Array<() => void> = []
+const overlaysChanged = () => overlayWatchers.forEach(fn => fn())
 
 /** An open pop-up registers how to close it; the back button closes the newest first. */
 export function registerOverlay(close: OverlayCloser): () => void {
   overlays.push(close)
+  overlaysChanged()
   return () => {
     const i = overlays.lastIndexOf(close)
-    if (i >= 0) overlays.splice(i, 1)
+    if (i < 0) return
+    overlays.splice(i, 1)
+    overlaysChanged()
   }
 }
 
 /** Closes the newest open overlay; false when there was none. */
 export function closeTopOverlay(): boolean {
   const close = overlays.pop()
-  return close ? close() !== false : false
+  if (!close) return false
+  overlaysChanged()
+  return close() !== false
+}
+
+/** How many overlays are open (the browser keeps one history entry for each). */
+export function openOverlayCount(): number {
+  return overlays.length
+}
+
+/** Calls `fn` whenever an overlay opens or closes. */
+export function onOverlaysChanged(fn: () => void): void {
+  overlayWatchers.push(fn)
 }
 
 export interface FakeUi {
