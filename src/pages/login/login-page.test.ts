@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
+import { loadingState } from '@/platform/ui'
 import { FakeWeChatAuth } from '@/platform/wechat'
 import { appContext } from '@/app/context'
 import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
@@ -60,14 +61,14 @@ describe('sign-in', () => {
     expect(app.routes()).toEqual(['pages/home/home'])
     expect(app.store.state.user.userinfo).toEqual(USER)
     expect(app.im.connectedToken).toBe('ry9')
-    expect(ui.loadingState.count).toBe(0)
+    expect(loadingState.count).toBe(0)
   })
 
   it('an SMS sign-in that gets no reply at all leaves no loading mask and the inputs as typed', async () => {
     app.respond(() => { throw new Error('offline') })
     const page = signedInPage()
     await run(page.dosign())
-    expect(ui.loadingState.count).toBe(0)
+    expect(loadingState.count).toBe(0)
     expect([page.signinfo.mobile, page.signinfo.code]).toEqual([PHONE, '123456'])
     expect(app.routes()).toEqual(['pages/login/login'])
   })
@@ -86,7 +87,7 @@ describe('sign-in', () => {
   ])('%s stores nothing and loads no user', async (_n, reply, toast) => {
     serve({ '/auth/phoneLogin': () => reply })
     await run(signedInPage().dosign())
-    expect(ui.loadingState.count).toBe(0)
+    expect(loadingState.count).toBe(0)
     expect(toasts).toEqual([toast])
     expect(['USERID', 'TOKEN', 'ry_token'].map(getStorageSync)).toEqual(['', '', ''])
     expect(app.calls.map(c => c.url)).toEqual(['/auth/phoneLogin'])
