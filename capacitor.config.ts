@@ -14,6 +14,13 @@ const config: CapacitorConfig = {
   android: {
     // No http resources inside the https page.
     allowMixedContent: false,
+    // Android 15 draws the app under the system bars, and older web views report the safe-area
+    // insets as 0 there: the web view is kept between the bars instead.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
+  plugins: {
+    // Closed by the app once its first page has been drawn, not on a timer.
+    SplashScreen: { launchAutoHide: false, showSpinner: true },
   },
 }
 

@@ -21,6 +21,7 @@ import { exitApp, isNative, osName } from './platform/device'
 import { closeTopOverlay, onOverlaysChanged, openOverlayCount, showToast } from './platform/ui'
 import { createBrowserBack } from './platform/browser-back'
 import { createImClient } from './platform/im'
+import { getSplash } from './platform/splash'
 import ReturnUi from './components/ReturnUi.vue'
 // The entry page ships with the first load: it is the first screen of nearly every start.
 import EntryPage from './pages/home/home.vue'
@@ -61,6 +62,8 @@ async function boot(): Promise<void> {
     onTopChanged: top => (browserBack ? browserBack.sync() : history.replaceState(null, '', hashOf(top) || location.pathname)),
   })
   setPageStack(stack)
+  // Status bar, keyboard mode and launch screen follow the pages; off the first load's code.
+  void import('./app/window-chrome').then(m => m.wireWindowChrome(stack))
 
   /** One step back, for the device's back button and the browser's. */
   const stepBack = async () => {
@@ -105,4 +108,5 @@ if ((window as { __NORVALE_E2E__?: boolean }).__NORVALE_E2E__) {
   })
 }
 
-void boot()
+// A start that failed must not leave the launch screen up for good.
+void boot().catch(() => getSplash().hide())

@@ -4,6 +4,7 @@ import { showConfirmDialog } from 'vant'
 import { getStorageSync, setStorage } from '@/platform/storage'
 import { exitApp, osName, isNative } from '@/platform/device'
 import { config } from '@/config'
+import { getSplash } from '@/platform/splash'
 
 export const CONSENT_KEY = 'consentAccepted'
 export const CONSENT_VERSION = '1'
@@ -25,9 +26,11 @@ const secondMessage = () => h('div', { class: 'nv-consent' }, [
 
 export type Ask = (title: string, message: () => ReturnType<typeof h>) => Promise<boolean>
 
-const ask: Ask = (title, message) =>
-  showConfirmDialog({ title, message, confirmButtonText: '同意', cancelButtonText: '不同意', allowHtml: false })
+const ask: Ask = async (title, message) => {
+  await getSplash().hide() // the prompt comes before any page: the launch screen would hide it
+  return showConfirmDialog({ title, message, confirmButtonText: '同意', cancelButtonText: '不同意', allowHtml: false })
     .then(() => true, () => false)
+}
 
 /** Resolves true when the app may start; a second refusal leaves the app. */
 export async function runConsent(prompt: Ask = ask, shouldAsk = isNative() && osName() === 'android'): Promise<boolean> {
