@@ -1,7 +1,6 @@
 // Passwords, payment parameters and card numbers stay out of the console, the device store, the
 // store and every URL, on the whole road through the money pages.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import * as ui from '@/platform/ui'
 import { MemoryBackend } from '@/platform/storage'
 import { FakePaymentProvider } from '@/platform/pay-fake'
 import { ok, setupTestApp, type TestApp } from '@/testing/harness'
@@ -28,7 +27,6 @@ beforeEach(async () => {
     seen.push(`${key}=${raw}`)
     this.data[key] = raw
   })
-  vi.spyOn(ui, 'showToast').mockImplementation(async o => { seen.push(o.title) })
   app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
   app.respond(c => {
     if (c.url === '/bankInfo/get') return ok({ realName: '林小雨', bankType: '工商银行', bankNum: CARD_NO, bankCode: 'ICBC' })
@@ -72,6 +70,7 @@ it('no secret reaches a console line, a storage write, the store or a URL', asyn
     ...app.calls.map(c => c.url + JSON.stringify(c.params)),
     ...app.stack.pages.map(p => p.route + JSON.stringify(p.options)),
   ]
+  seen.push(...app.ui.texts)
   const store = JSON.stringify(app.store.state)
   for (const secret of [PASSWORD, CARD_NO, PAY_SECRET]) {
     expect(seen.filter(s => s.includes(secret))).toEqual([])

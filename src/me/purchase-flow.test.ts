@@ -21,10 +21,9 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
   await app.stack.reLaunch('/me/wallet')
-  toasts = []
+  toasts = app.ui.texts
   masks = []
   popupClosed = 0
-  vi.spyOn(ui, 'showToast').mockImplementation(async o => { toasts.push(o.title) })
   vi.spyOn(ui, 'showLoading').mockImplementation(async o => { masks.push(o?.title ?? ''); ui.loadingState.count++ })
   provider = new FakePaymentProvider()
 })

@@ -14,7 +14,6 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
   await app.stack.reLaunch('/me/wallet')
-  vi.spyOn(ui, 'showToast').mockImplementation(async () => undefined)
   provider = new FakePaymentProvider()
   orders = 0
   app.respond(c => {
