@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -30,5 +30,8 @@ describe('production build', () => {
     const icon = /<link rel="icon"[^>]*href="([^"]+)"/.exec(html)?.[1]
     expect(icon).toBeTruthy()
     expect(existsSync(path.join(outDir, icon!))).toBe(true)
+    // The scriptable payment fake belongs to development and test builds only.
+    const scripts = readdirSync(path.join(outDir, 'assets')).filter(f => f.endsWith('.js'))
+    expect(scripts.filter(f => readFileSync(path.join(outDir, 'assets', f), 'utf8').includes('__norvaleFakePay'))).toEqual([])
   }, 60_000)
 })
