@@ -8,7 +8,7 @@ describe('payment providers', () => {
   it('a web build without one offers nothing and refuses every payment', async () => {
     const none = new NoPaymentProvider()
     expect(await none.available('wxpay')).toBe(false)
-    expect(await none.requestPayment()).toEqual({ ok: false })
+    expect(await none.requestPayment('wxpay', {})).toEqual({ ok: false })
     setPaymentProvider(none)
     expect(await listProviders('payment')).toEqual([])
   })

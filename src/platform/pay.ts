@@ -53,8 +53,8 @@ export class NativePaymentProvider implements PaymentProvider {
 
 /** A production web build: no payment SDK can run in a browser. */
 export class NoPaymentProvider implements PaymentProvider {
-  async available(): Promise<boolean> { return false }
-  async requestPayment(): Promise<PaymentReport> { return { ok: false } }
+  async available(_provider: PayProviderName): Promise<boolean> { return false }
+  async requestPayment(_provider: PayProviderName, _orderInfo: OrderInfo): Promise<PaymentReport> { return { ok: false } }
 }
 
 let current: Promise<PaymentProvider> | null = null
