@@ -153,14 +153,15 @@ describe('entry feed', () => {
     expect(saved.map((e) => e.body)).toEqual([{ videoId: 5001, content: '拍得真好' }])
   })
 
-  it('comment pages of ten: a first page that does not fill the sheet brings the next at once; they stop at the total', async () => {
+  it('comment pages of ten load as the list is scrolled, and stop at the total', async () => {
     const { page, context, server } = await openFeed()
     await playing(page, '5001')
     await swipe(context, page, -320)
     await page.locator('[data-video-id="5002"] .nv-cell-comment').click()
     await page.getByText('12条评论', { exact: true }).waitFor()
-    await waitFor('both pages', () => page.locator('.nv-cm-row').count(), (n) => n === 12)
-    await shot(page, 'feed-comments-filled')
+    // ten rows more than fill the sheet at this size, so page 2 waits for the scroll
+    await page.waitForTimeout(400)
+    expect(await page.locator('.nv-cm-row').count()).toBe(10)
     for (let i = 0; i < 3; i++) {
       await page.locator('.nv-cm-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await page.waitForTimeout(300)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, ref } from 'vue'
+import { defineComponent, ref, type Ref } from 'vue'
 import { call, type PageRecord } from '@/platform/pageStack'
 import { PAGE_BODY_KEY, PAGE_KEY } from '@/platform/page'
 import { loadingState } from '@/platform/ui'
@@ -114,7 +114,7 @@ describe('usePagedList on a page', () => {
     return { clientHeight: height, scrollTop: 0, get scrollHeight() { return rows() * 100 } } as unknown as HTMLElement
   }
 
-  async function mountOn(fetch: (n: number) => Promise<PageResult<Row> | null>, height = 600) {
+  async function mountOn(fetch: (n: number) => Promise<PageResult<Row> | null>, height = 600, scroller?: Ref<HTMLElement | undefined>) {
     const app = setupTestApp()
     await app.stack.reLaunch('/me/keep')
     const rec = app.stack.top as PageRecord
@@ -122,7 +122,7 @@ describe('usePagedList on a page', () => {
     const body = ref<HTMLElement>()
     const Page = defineComponent({
       setup() {
-        l = usePagedList<Row>(fetch, 3)
+        l = usePagedList<Row>(fetch, 3, { scroller })
         body.value = box(height, () => l.list.length)
         return () => null
       },
@@ -177,6 +177,19 @@ describe('usePagedList on a page', () => {
     call(hidden.rec, 'show')
     await flush()
     expect(t.asked).toEqual([1, 2, 3])
+  })
+
+  it('a list with its own box fills that box, never the page body (its box is away while it is empty)', async () => {
+    const s = server(20, 3, true)
+    const own = ref<HTMLElement>()
+    const { list } = await mountOn(s.fetch, 600, own)
+    await list().reload()
+    await flush()
+    expect(s.asked).toEqual([1])
+    own.value = box(400, () => list().list.length)
+    await list().fill()
+    await flush()
+    expect(s.asked).toEqual([1, 2]) // 6 rows (600 px) fill a 400 px box
   })
 
   it('a list in its own scroll box asks the next page as its bottom comes into view', async () => {

@@ -75,7 +75,8 @@ export function usePagedList<T extends Keyed, R extends Keyed = T>(
 
   const inComponent = !!getCurrentInstance()
   const pageBody = inComponent ? inject(PAGE_BODY_KEY, undefined) : undefined
-  const box = () => options.scroller?.value ?? pageBody?.value ?? null
+  // A list with its own box never measures the page's (its box may be away while it is empty).
+  const box = () => (options.scroller ? options.scroller.value : pageBody?.value) ?? null
 
   function sync(): void {
     loading.value = cursor.is_loading
