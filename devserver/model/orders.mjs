@@ -32,7 +32,10 @@ const GONE = '订单不存在';
 const MOVED = '订单状态已变化，请刷新';
 
 export class Orders {
-  /** @param {Pick<Db, 'userById'>} db */
+  /**
+   * @param {Pick<Db, 'userById'> & Partial<Pick<Db, 'diamonds'>>} db  with `diamonds`, the
+   *   diamonds an order holds go back to the orderer or on to the provider as it ends
+   */
   constructor(db) {
     this.db = db;
     /** @type {OrdinaryOrder[]} */
@@ -48,14 +51,15 @@ export class Orders {
   // ---- placing (the companion pages' routes and the seed) --------------------------------
 
   /**
-   * @param {{ kind: KindCode, buyerId: number, sellerId: number, price: number, game?: string, accomplish?: number, createdAt?: number }} o
+   * @param {{ kind: KindCode, buyerId: number, sellerId: number, price: number, game?: string, accomplish?: number, createdAt?: number, held?: number }} o
+   *   `held`: diamonds the placing route took from the orderer for it
    */
   addOrdinary(o) {
     const id = this.nextOrdinary++;
     /** @type {OrdinaryOrder} */
     const order = {
       id, orderNo: `PO${id}`, kind: o.kind, buyerId: o.buyerId, sellerId: o.sellerId, price: o.price,
-      game: o.game ?? '', accomplish: o.accomplish ?? 0, createdAt: o.createdAt ?? Date.now(), hiddenFor: new Set(),
+      game: o.game ?? '', accomplish: o.accomplish ?? 0, createdAt: o.createdAt ?? Date.now(), held: o.held ?? 0, hiddenFor: new Set(),
     };
     this.ordinary.push(order);
     return order;
@@ -63,7 +67,7 @@ export class Orders {
 
   /**
    * @param {{ form: 'gift' | 'contract', cat: Category, buyerId: number, sellerId: number, gifts?: GiftLine[],
-   *   totalAmount?: number, unitAmount?: number, beginDate?: string, endDate?: string, proceed?: number, status?: number, createdAt?: number }} o
+   *   totalAmount?: number, unitAmount?: number, beginDate?: string, endDate?: string, proceed?: number, status?: number, createdAt?: number, held?: number }} o
    */
   addElectronic(o) {
     const id = this.nextElectronic++;
@@ -73,7 +77,7 @@ export class Orders {
       id, orderNo: `${o.form === 'gift' ? 'GO' : 'EC'}${id}`, form: o.form, cat: o.cat, buyerId: o.buyerId, sellerId: o.sellerId,
       proceed: o.form === 'gift' ? o.proceed ?? 4 : -1, status: o.form === 'contract' ? o.status ?? 0 : -1, gifts,
       totalAmount: o.totalAmount ?? gifts.reduce((sum, g) => sum + g.price * g.giftQuantity, 0), unitAmount: o.unitAmount ?? 0,
-      beginDate: o.beginDate ?? '', endDate: o.endDate ?? '', cause: '', createdAt: o.createdAt ?? Date.now(), hiddenFor: new Set(),
+      beginDate: o.beginDate ?? '', endDate: o.endDate ?? '', cause: '', createdAt: o.createdAt ?? Date.now(), held: o.held ?? 0, hiddenFor: new Set(),
     };
     this.electronic.push(order);
     return order;
@@ -187,6 +191,16 @@ export class Orders {
     if ((side === 'buyer' ? o.buyerId : o.sellerId) !== userId) throw new OrderError(WRONG_SIDE);
   }
 
+  /**
+   * Hands the diamonds an order holds to `to` (the orderer on a refusal or cancel, the provider
+   * once it is done), once.
+   * @param {{ held: number, orderNo: string }} o @param {number} to @param {string} why
+   */
+  settle(o, to, why) {
+    if (o.held > 0 && this.db.diamonds) this.db.diamonds.credit(to, o.held, `order-${why}:${o.orderNo}`);
+    o.held = 0;
+  }
+
   /** 1 accept, 2 refuse. @param {unknown} v @returns {1 | 2} */
   static answer(v) {
     const a = int(v);
@@ -206,6 +220,7 @@ export class Orders {
     const a = Orders.answer(answer);
     Orders.at(o.accomplish, [0]);
     o.accomplish = a === 1 ? 1 : 2;
+    if (a === 2) this.settle(o, o.buyerId, 'refund');
     return o;
   }
 
@@ -215,6 +230,7 @@ export class Orders {
     Orders.side(o, userId, 'buyer');
     Orders.at(o.accomplish, [1]);
     o.accomplish = 3;
+    this.settle(o, o.sellerId, 'income');
     return o;
   }
 
@@ -234,6 +250,7 @@ export class Orders {
     const a = Orders.answer(answer);
     Orders.at(o.proceed, [4]);
     o.proceed = a === 1 ? 0 : 3;
+    if (a === 2) this.settle(o, o.buyerId, 'refund');
     return o;
   }
 
@@ -243,6 +260,7 @@ export class Orders {
     Orders.side(o, userId, 'buyer');
     Orders.at(o.proceed, [0]);
     o.proceed = 1;
+    this.settle(o, o.sellerId, 'income');
     return o;
   }
 
@@ -264,6 +282,7 @@ export class Orders {
       o.status = 3;
     }
     o.cause = cause;
+    this.settle(o, o.buyerId, 'refund');
     return o;
   }
 
@@ -282,6 +301,7 @@ export class Orders {
     Orders.side(o, userId, 'buyer');
     Orders.at(o.status, [1]);
     o.status = 2;
+    this.settle(o, o.sellerId, 'income');
     return o;
   }
 

@@ -137,6 +137,8 @@ export interface StoredOrder {
   /** `OrderStatus`: 0 waiting, 1 running, 2 refused, 3 done. */
   accomplish: number
   createdAt: number
+  /** Diamonds the server holds for it (taken from the orderer when placed; 0 once settled). */
+  held: number
   /** Users who deleted it from their own list. */
   hiddenFor: Set<number>
 }
@@ -176,6 +178,8 @@ export interface StoredElectronicOrder {
   /** The orderer's reason, once cancelled. */
   cause: string
   createdAt: number
+  /** Diamonds the server holds for it (0 once settled). */
+  held: number
   hiddenFor: Set<number>
 }
 

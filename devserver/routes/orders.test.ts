@@ -6,6 +6,7 @@ import path from 'node:path'
 import { startServer, type DevServer } from '../server.mjs'
 import { Orders } from '../model/orders.mjs'
 import { relayHub } from '../ws/im-relay.mjs'
+import { createDb } from '../model/index.mjs'
 
 const BUYER = 1004
 const SELLER = 1001
@@ -72,6 +73,25 @@ describe('order state machine', () => {
       steps[name](book, o.id, user)
       expect(stateOf()).toBe(after)
     }
+  })
+
+  it('diamonds an order holds go back to the orderer on a refusal or cancel and on to the provider once done, once', () => {
+    const db = createDb()
+    const book = db.orders
+    const balance = (id: number) => db.diamonds.balance(id)
+    const [buyer, seller] = [balance(BUYER), balance(SELLER)]
+    const refused = book.addOrdinary({ kind: 1, buyerId: BUYER, sellerId: SELLER, price: 30, held: 30 })
+    book.receive(1, refused.id, SELLER, 2)
+    const done = book.addElectronic({ form: 'gift', cat: 1, buyerId: BUYER, sellerId: SELLER, totalAmount: 80, held: 80 })
+    book.giftReceive(done.id, 1, SELLER, 1)
+    book.giftConfirm(done.id, 1, BUYER)
+    const cancelled = book.addElectronic({ form: 'contract', cat: 0, buyerId: BUYER, sellerId: SELLER, totalAmount: 900, held: 900, status: 1 })
+    book.cancel(cancelled.id, 0, BUYER, 1, '其他原因')
+    expect([balance(BUYER) - buyer, balance(SELLER) - seller]).toEqual([930, 80])
+    expect([refused.held, done.held, cancelled.held]).toEqual([0, 0, 0])
+    // Seeded orders hold nothing: accepting and refusing them moves no diamonds.
+    book.receive(1, 'PO20240001', SELLER, 2)
+    expect(balance(BUYER) - buyer).toBe(930)
   })
 
   it('a delete takes the order off the deleting user\'s list only; someone else can neither read nor delete it', () => {
