@@ -4,6 +4,7 @@ import type { ImMessage } from '@/platform/im/types'
 import { MessageType, contentRecord, type OrderCard } from './message-types'
 import { httpUrl } from '../url'
 import { formatDateTime } from '../dates'
+import { detailsQueryOfCard, type DetailsQuery } from '../orders/vocabulary'
 
 const STATUS_TEXT = ['在线', '离线', '学习中', '工作中']
 
@@ -57,22 +58,11 @@ export function orderCardOf(msg: Pick<ImMessage, 'content'>): Partial<OrderCard>
   return contentRecord<OrderCard>(contentRecord<{ content: unknown }>(msg.content).content)
 }
 
-export interface OrderDetailsQuery { id: string | number; idx: 0 | 1 | 2 | 3; judege: 0 | 1; is_order: 0 | 1; cut: 0 | 1 | '' }
-
-const KIND_INDEX: Record<string, 0 | 1 | 2> = { '游戏陪玩': 0, 'vip尊享': 1, '学生兼职': 2 }
-const GIFT_CATEGORY: Record<string, 0 | 1> = { 'vip尊享': 0, '学生兼职': 1 }
+export type OrderDetailsQuery = DetailsQuery
 
 /** The query of /me/order_details for an order notice seen by the user with profile id `myId`. */
 export function orderDetailsQuery(messageType: string, card: Partial<OrderCard>, myId: unknown): OrderDetailsQuery {
-  const kind = String(card.serviceType ?? '')
-  const mine = card.ordererUid !== undefined && card.ordererUid !== null && myId !== undefined && myId !== null && String(card.ordererUid) === String(myId)
-  return {
-    id: card.orderNo ?? '',
-    idx: KIND_INDEX[kind] ?? 3,
-    judege: mine ? 1 : 0,
-    is_order: messageType === MessageType.PLACE_ORDER ? 1 : 0,
-    cut: GIFT_CATEGORY[kind] ?? '',
-  }
+  return detailsQueryOfCard(card, messageType === MessageType.PLACE_ORDER, myId)
 }
 
 // ---- rows --------------------------------------------------------------------------------
