@@ -18,3 +18,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+/** Vant's per-part style sheets, loaded with the part that needs them. */
+declare module 'vant/es/*/style/index.mjs'

@@ -1,6 +1,6 @@
 // @ts-check
 /** Upload: multipart part "filePath" plus the field `type`; the reply's `message` is the file URL. */
-import { mp4FrameSize, wavDurationMs } from '../media.mjs';
+import { clipDurationMs, mp4FrameSize } from '../media.mjs';
 
 const TYPES = new Set([1, 2, 3, 4, 5, 6, 7, 8, 10, 11]);
 const VIDEO = 11;
@@ -25,8 +25,8 @@ export default function register(api) {
       );
     }
     if (type === VOICE) {
-      // Exact for WAV; other recordings get a placeholder length.
-      return ctx.ok({ fileUrl: saved.url, during: wavDurationMs(file.data) ?? 1000 }, saved.url);
+      // Measured from the file (WAV, WebM/Opus, MP4/AAC); a format we can't read gets a placeholder length.
+      return ctx.ok({ fileUrl: saved.url, during: clipDurationMs(file.data) ?? 1000 }, saved.url);
     }
     return ctx.ok({ fileUrl: saved.url }, saved.url);
   });

@@ -1,0 +1,47 @@
+// @ts-check
+/**
+ * What the chat needs of the server beside the IM relay: the black list, the non-member's
+ * conversation quota, one companion listing of each kind (the chat's companion card), the gift
+ * catalogue, the call tickets issued and the call pushes sent.
+ */
+import { defineCollection } from './registry.mjs';
+
+/** New conversations a non-member may open. */
+export const CHAT_QUOTA = 20;
+
+/**
+ * @typedef {{ id: number, name: string, thumb: string, coinCount: number | null }} Gift
+ * @typedef {{ selfIntroduction: string, danGrading?: string, region?: string, price: number, constellation?: string }} Listing
+ * @typedef {{ from: string, to: string, type: number, at: number }} Push
+ */
+
+export const chatSide = defineCollection('chatSide', () => ({
+  /** "a>b": user a (IM id) has blocked user b. */
+  /** @type {Set<string>} */ blocks: new Set(),
+  /** Partners each user (IM id) has opened a conversation with, as the quota counts them. */
+  /** @type {Map<string, Set<string>>} */ opened: new Map(),
+  /** Listings by owner profile id, then by kind (1 game partner, 2 VIP exclusive, 3 student part-time, 4 online chat). */
+  /** @type {Map<number, Record<number, Listing>>} */
+  listings: new Map([[1001, {
+    1: { selfIntroduction: '王者段位，带你上分', danGrading: '王者', region: '微信', price: 30 },
+    2: { selfIntroduction: '温柔体贴，陪你逛街看电影', constellation: '天秤座', price: 520 },
+    3: { selfIntroduction: '大三学生，周末有空', constellation: '双鱼座', price: 200 },
+    4: { selfIntroduction: '倾听你的故事', price: 50 },
+  }]]),
+  /** @type {Gift[]} the catalogue, in its order; 9 gifts make two pages, one without a price */
+  gifts: [
+    { id: 1, name: '玫瑰', thumb: 'wx-static/gifts/rose.png', coinCount: 1 },
+    { id: 2, name: '爱心', thumb: 'wx-static/gifts/heart.png', coinCount: 10 },
+    { id: 3, name: '啤酒', thumb: 'wx-static/gifts/beer.png', coinCount: 20 },
+    { id: 4, name: '蛋糕', thumb: 'wx-static/gifts/cake.png', coinCount: 99 },
+    { id: 5, name: '神秘礼物', thumb: 'wx-static/gifts/mystery.png', coinCount: null },
+    { id: 6, name: '钻戒', thumb: 'wx-static/gifts/ring.png', coinCount: 520 },
+    { id: 7, name: '豪车', thumb: 'wx-static/gifts/car.png', coinCount: 1314 },
+    { id: 8, name: '火箭', thumb: 'wx-static/gifts/rocket.png', coinCount: 3000 },
+    { id: 9, name: '皇冠', thumb: 'wx-static/gifts/crown.png', coinCount: 9999 },
+  ],
+  /** @type {Map<string, string>} channel → token of every call ticket issued */
+  tickets: new Map(),
+  nextChannel: 1,
+  /** @type {Push[]} */ pushes: [],
+}));

@@ -1,0 +1,366 @@
+// State and flows of the chat's input bar: panels, text and emoji, picture, video, hold-to-talk,
+// the shared video, the order-status note, gifts and call start. Guarded actions share the
+// app-wide `is_flag` guard with every other page.
+import { computed, nextTick, onBeforeMount, onUnmounted, reactive, ref } from 'vue'
+import { appContext, getAppStore } from '@/app/context'
+import { selectList, sendGift } from '@/api/wallet'
+import { getAgoraToken, sendPush } from '@/api/home'
+import { uploadFile, uploadFiles, UploadType } from '@/api/upload'
+import type { ContactProfile, GiftItem, ImUserId } from '@/api/types'
+import type { ImMessage } from '@/platform/im/types'
+import { osName } from '@/platform/device'
+import { getKeyboard } from '@/platform/keyboard-height'
+import { getMediaPicker } from '@/platform/media-picker'
+import { getRecorder, type RecordedClip } from '@/platform/recorder'
+import { getStorageSync, setStorage } from '@/platform/storage'
+import {
+  MT, audioContent, callInvitation, callSignal, giftContent, privateSend, roomSend, shareContent, type CallHandover,
+} from '@/model/chat/message-types'
+import { UNMOVED_Y, clipSeconds, clipVerdict, giftOffered, giftOutcome, giftPages, inCancelZone, separatorDue } from '@/model/chat/compose'
+import { httpUrl } from '@/model/url'
+import { config } from '@/config'
+import { exclusive, withLoading } from '@/utils/busy'
+import { navigateTo, open } from '@/utils/nav'
+import { showToast } from '@/utils/navigate'
+import { emojiList } from './emoji'
+import type { GiftRecord } from '../chat-page'
+
+export const BAR_TEXTS = {
+  empty: '消息不能为空',
+  sending: '发送中',
+  lowBalance: '余额不足',
+  noUser: '该用户错误',
+} as const
+
+/** The emoji panel adds at most one emoji in this time. */
+export const EMOJI_HOLD_MS = 1000
+
+export interface SendMsgProps {
+  target_id: string
+  msg_list: { list: ImMessage[]; hasMore: boolean }
+  target_info: Partial<ContactProfile>
+}
+
+export interface SendMsgEvents {
+  scroll_bottom: () => void
+  pause: () => void
+  gift_data: (record: GiftRecord) => void
+}
+
+export type PanelControl = 'voice' | 'keyboard' | 'emoji' | 'emoji-close' | 'focus' | 'blur' | 'more' | 'gift'
+
+type Emit = <K extends keyof SendMsgEvents>(event: K, ...args: Parameters<SendMsgEvents[K]>) => void
+
+export function useSendMsg(props: SendMsgProps, emit: Emit, view: { cancelBoxTop: () => number } = { cancelBoxTop: () => 0 }) {
+  const store = getAppStore()
+  const guard = appContext.globalData
+  const conv = () => appContext.im!.conversation(String(props.target_id))
+
+  const init_msg = reactive({ text_msg: '', vc: false, oc: false, all: false, gift: false })
+  const is_focus = ref(false)
+  const is_bottom = ref(true)
+  const key_height = ref(0)
+  const emojiData = emojiList
+  const gift_list = ref<GiftItem[]>([])
+  const gift_pages = computed(() => giftPages(gift_list.value))
+
+  /** The app-wide guard: false while a guarded action runs anywhere. */
+  function take(): boolean {
+    if (!guard.is_flag) return false
+    guard.is_flag = false
+    return true
+  }
+  const release = () => { guard.is_flag = true }
+
+  // ---- panels --------------------------------------------------------------------------------
+  const recompute = () => { is_bottom.value = !init_msg.oc && !init_msg.all && !init_msg.gift && !is_focus.value }
+
+  function panel(control: PanelControl): void {
+    if (!take()) return
+    try {
+      init_msg.gift = false
+      init_msg.all = false
+      init_msg.oc = false
+      init_msg.vc = false
+      switch (control) {
+        case 'voice': init_msg.vc = true; break
+        case 'keyboard': init_msg.vc = false; break
+        case 'emoji': init_msg.oc = true; break
+        case 'emoji-close': break
+        case 'focus': is_focus.value = true; break
+        case 'blur': is_focus.value = false; break
+        case 'more': init_msg.all = true; break
+        case 'gift': init_msg.gift = true; break
+      }
+      recompute()
+      emit('scroll_bottom')
+    } finally {
+      release()
+    }
+  }
+
+  function hide_all(): void {
+    getKeyboard().hide()
+    is_focus.value = false
+    init_msg.gift = false
+    init_msg.all = false
+    init_msg.oc = false
+    init_msg.vc = false
+    recompute()
+  }
+
+  // ---- sending -------------------------------------------------------------------------------
+  /**
+   * Sends one message; once the service confirms, `before` runs, the message joins the open
+   * conversation (when it is still this partner's) and the page scrolls. Refused: null, nothing shown.
+   */
+  async function sendAndAppend(type: string, content: unknown, before?: (sent: ImMessage) => void): Promise<ImMessage | null> {
+    let sent: ImMessage
+    try {
+      sent = await conv().send(privateSend(type, content))
+    } catch {
+      return null
+    }
+    before?.(sent)
+    if (store.state.message.query_params.targetId === String(props.target_id)) await store.dispatch('message/set_now_list', sent)
+    emit('scroll_bottom')
+    return sent
+  }
+
+  /** A separator before a message after a pause; the flow does not wait for it. */
+  function separator(): void {
+    const now = Date.now()
+    if (separatorDue(props.msg_list.list, now)) void sendAndAppend(MT.TIME, { content: now })
+  }
+
+  async function send_text(): Promise<void> {
+    if (!take()) return
+    try {
+      const text = init_msg.text_msg
+      if (text === '') {
+        void showToast(BAR_TEXTS.empty)
+        return
+      }
+      separator()
+      const sent = await sendAndAppend(MT.TEXT, { content: text })
+      if (sent && init_msg.text_msg === text) init_msg.text_msg = ''
+    } finally {
+      release()
+    }
+  }
+
+  function add_emoji(emoji: string): void {
+    if (!take()) return
+    init_msg.text_msg += emoji
+    setTimeout(release, EMOJI_HOLD_MS)
+  }
+
+  async function send_image(): Promise<void> {
+    if (!take()) return
+    let file: Blob | null
+    try {
+      file = await getMediaPicker().chooseImage({ camera: true })
+    } catch {
+      file = null
+    } finally {
+      release()
+    }
+    if (!file) return
+    const upload = uploadFile({ filePath: file, type: UploadType.chatPicture })
+    await withLoading(() => undefined, BAR_TEXTS.sending)
+    const url = await upload
+    if (!url) return
+    // Only now: a cancelled pick or a failed upload sends no separator.
+    separator()
+    await sendAndAppend(MT.IMAGE, { content: url })
+  }
+
+  async function send_video(): Promise<void> {
+    if (!take()) return
+    let file: Blob | null
+    try {
+      file = await getMediaPicker().chooseVideo({ camera: true, maxDurationS: 30 })
+    } catch {
+      file = null
+    } finally {
+      release()
+    }
+    if (!file) return
+    const result = await withLoading(() => uploadFiles({ filePath: file, type: UploadType.video }), BAR_TEXTS.sending)
+    if (!result || !result.fileUrl) return
+    separator()
+    void sendAndAppend(MT.VIDEO, { fileUrl: result.fileUrl, imgPath: result.tumbImg ?? '' })
+  }
+
+  function send_share(query: Record<string, string>): void {
+    separator()
+    void sendAndAppend(MT.SHARE, shareContent(query))
+  }
+
+  function order_send({ status }: { status: 0 | 1 }): void {
+    separator()
+    void sendAndAppend(MT.ORDER_STATUS, { status })
+  }
+
+  // ---- hold to talk --------------------------------------------------------------------------
+  const recorder = getRecorder()
+  const is_tape = ref(false)
+  const audio_size = ref(0)
+  const audio_data = reactive({ move_y: UNMOVED_Y, end_dom_y: 0 })
+  const cancelHot = computed(() => is_tape.value && inCancelZone(audio_data.end_dom_y, audio_data.move_y))
+  /** This bar started the recording now running, so the recorder's stop is its to handle. */
+  let mine = false
+  let discard = false
+
+  async function askPermission(): Promise<void> {
+    const state = await recorder.permission()
+    let granted = state === 'granted'
+    if (!granted && (state === 'undetermined' || osName() === 'android')) granted = await recorder.requestPermission()
+    if (granted) await setStorage('is_warranty_audio', true).catch(() => undefined)
+  }
+
+  async function touchStart(pageY: number): Promise<void> {
+    // The press that obtains the permission records nothing; the next one does.
+    if (getStorageSync('is_warranty_audio') !== true) return askPermission()
+    emit('pause')
+    mine = true
+    discard = false
+    // A release without a move counts from where the finger went down.
+    audio_data.move_y = Number.isFinite(pageY) ? pageY : UNMOVED_Y
+    is_tape.value = true
+    void recorder.start()
+    await nextTick()
+    audio_data.end_dom_y = view.cancelBoxTop()
+  }
+
+  function touchMove(pageY: number): void {
+    if (is_tape.value && Number.isFinite(pageY)) audio_data.move_y = pageY
+  }
+
+  function touchEnd(): void {
+    if (!is_tape.value) return
+    is_tape.value = false
+    recorder.stop()
+  }
+
+  /** The system took the touch away (a call, a gesture): the clip is dropped. */
+  function touchCancel(): void {
+    discard = true
+    touchEnd()
+  }
+
+  async function onRecorded(clip: RecordedClip | null): Promise<void> {
+    if (!mine) return
+    mine = false
+    if (!clip || discard || inCancelZone(audio_data.end_dom_y, audio_data.move_y)) return
+    audio_size.value = clipSeconds(clip.durationMs)
+    const result = await withLoading(() => uploadFiles({ filePath: clip.file, type: UploadType.voiceClip }))
+    const verdict = clipVerdict(result)
+    if (!verdict.send || !result) {
+      if (verdict.send === false && verdict.toast) void showToast(verdict.toast)
+      return
+    }
+    audio_size.value = verdict.size
+    separator()
+    void sendAndAppend(MT.AUDIO, audioContent(result))
+  }
+
+  // ---- gifts ---------------------------------------------------------------------------------
+  const giftUrl = (g: Pick<GiftItem, 'thumb'>) => httpUrl(config.g_staticUrl + String(g.thumb ?? ''))
+
+  const give = exclusive(async (g: GiftItem) => {
+    if (!giftOffered(g) || !take()) return
+    let held = true
+    try {
+      const answer = await sendGift({ giftId: g.id, toUid: String(props.target_id) as ImUserId })
+      switch (giftOutcome(answer)) {
+        case 'low-balance':
+          void showToast(BAR_TEXTS.lowBalance)
+          release()
+          held = false
+          open('/me/pay')
+          return
+        case 'no-user':
+          await showToast(BAR_TEXTS.noUser)
+          return
+        case 'nothing':
+          return
+        case 'given': {
+          separator()
+          const record: GiftRecord = { url: giftUrl(g), id: g.id, name: g.name, thumb: g.thumb, coinCount: g.coinCount }
+          // The message carries no draft text: what the user typed stays theirs, in the input.
+          void sendAndAppend(MT.GIFT, giftContent('', g.thumb), () => emit('gift_data', record))
+        }
+      }
+    } finally {
+      if (held) release()
+    }
+  })
+
+  // ---- call start ----------------------------------------------------------------------------
+  /** The invitation is out but the push failed: the caller cancels in the call's room. */
+  async function withdrawInvitation(kind: 'voice' | 'video', channel: string): Promise<void> {
+    const room = appContext.im!.chatRoom(channel)
+    try {
+      await room.join({ count: 0 })
+      await room.send(roomSend(kind === 'voice' ? MT.VOICE_SIGNAL : MT.VIDEO_SIGNAL, callSignal(2)))
+    } catch {
+      // the callee's ring times out on its own
+    } finally {
+      await room.quit().catch(() => undefined)
+      await store.dispatch('call/_set_peer', { peer: '', channel: '' })
+    }
+  }
+
+  const startCall = exclusive(async (kind: 'voice' | 'video') => {
+    const ticket = await getAgoraToken()
+    if (!ticket || typeof ticket.channelCode !== 'string' || !ticket.channelCode || typeof ticket.token !== 'string' || !ticket.token) return
+    const channelName = ticket.channelCode
+    const accessToken = encodeURIComponent(ticket.token)
+    const partner = String(props.target_id)
+    const targetInfo = JSON.stringify(props.target_info ?? {})
+    await store.dispatch('call/_set_peer', { peer: partner, channel: channelName })
+    const me = store.state.user.userinfo ?? {}
+    try {
+      await conv().send(privateSend(kind === 'voice' ? MT.VOICE_CALL : MT.VIDEO_CALL, callInvitation(kind, me, ticket)))
+    } catch {
+      await store.dispatch('call/_set_peer', { peer: '', channel: '' })
+      return
+    }
+    if (kind === 'video') {
+      const handover: CallHandover = { channelName, accessToken, is_self: 1, info: targetInfo, peer_id: partner }
+      try {
+        await setStorage('video_call', handover)
+      } catch {
+        return withdrawInvitation(kind, channelName)
+      }
+    }
+    const pushed = await sendPush({ type: kind === 'voice' ? 1 : 2, userId: partner as ImUserId })
+    if (pushed === null || pushed === undefined) return withdrawInvitation(kind, channelName)
+    if (kind === 'voice') {
+      await navigateTo('/pages/msg/voice_call', { is_self: 1, target_info: targetInfo, channelName, accessToken, peer_id: partner }).catch(() => undefined)
+    } else {
+      await navigateTo('/pages/msg/video_call').catch(() => undefined)
+    }
+  })
+
+  // ---- life ----------------------------------------------------------------------------------
+  let offKeyboard: (() => void) | null = null
+  let offRecorder: (() => void) | null = null
+  onBeforeMount(() => {
+    offKeyboard = getKeyboard().onHeight(px => { key_height.value = px })
+    offRecorder = recorder.onStop(clip => { void onRecorded(clip) })
+    void selectList().then(list => { if (Array.isArray(list) && list.length) gift_list.value = list })
+  })
+  onUnmounted(() => {
+    offKeyboard?.()
+    offRecorder?.()
+    if (is_tape.value) touchCancel()
+  })
+
+  return {
+    init_msg, is_focus, is_bottom, key_height, emojiData, gift_list, gift_pages, is_tape, audio_size, audio_data, cancelHot,
+    panel, hide_all, send_text, add_emoji, send_image, send_video, send_share, order_send,
+    touchStart, touchMove, touchEnd, touchCancel, give, startCall, giftUrl, giftOffered,
+  }
+}
