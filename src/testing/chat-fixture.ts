@@ -53,7 +53,7 @@ export async function chatFixture(opts: { user?: Record<string, unknown>; storag
   await app.im.connect('rt')
   const partner = new FakeIm({ hub: app.im.hub })
   await partner.connect('rt2')
-  if (opts.listLoaded !== false) app.store.commit('message/LIST_LOADED')
+  if (opts.listLoaded !== false) app.store.commit('message/SET_MSG_LOADED')
 
   const clipboard = new FakeClipboard()
   const recorder = new FakeRecorder()

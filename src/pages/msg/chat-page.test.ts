@@ -52,7 +52,7 @@ describe('chat entry', () => {
     await withBelow({ listLoaded: false })
     await f.open()
     f.app.store.commit('message/SET_DIALOUGE_LIST_ID', [PARTNER])
-    f.app.store.commit('message/LIST_LOADED')
+    f.app.store.commit('message/SET_MSG_LOADED')
     await f.settle(10)
     expect(f.requests('/chatRecord/get')).toHaveLength(0)
     expect(f.requests('/contact/getContactUserById')).toHaveLength(1)
