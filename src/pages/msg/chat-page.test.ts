@@ -3,7 +3,7 @@ import { chatFixture, partnerSays, PARTNER, ME, sentTypes, type ChatFixture } fr
 import { fail, ok } from '@/testing/harness'
 import { call } from '@/platform/pageStack'
 import { pageBelow } from '@/utils/nav'
-import { MT } from '@/model/chat/message-types'
+import { MessageType } from '@/model/chat/message-types'
 
 let f: ChatFixture
 beforeEach(() => { vi.useFakeTimers() })
@@ -67,7 +67,7 @@ describe('chat entry', () => {
     expect(w.find('[data-test=companion-card]').text()).toContain('一天最少520钻石')
     await w.find('.chat-card-button').trigger('click')
     expect(document.body.querySelector('[data-test=vip-popup]')).not.toBeNull()
-    expect(sentTypes(f)).toEqual([MT.SHARE])
+    expect(sentTypes(f)).toEqual([MessageType.SHARE])
     expect(w.find('.mr-video').exists()).toBe(true)
     w.unmount()
   })
@@ -89,7 +89,7 @@ describe('history and menus', () => {
     expect(rows(a.w)).toHaveLength(30)
     expect(rows(a.w)[0]).toBe('m0')
 
-    f.app.im.hub.putPrivate({ from: 'u3', to: ME, options: { messageType: MT.TEXT, content: { content: 'other' } } })
+    f.app.im.hub.putPrivate({ from: 'u3', to: ME, options: { messageType: MessageType.TEXT, content: { content: 'other' } } })
     const b = await f.open({ user_id: 'u3', id: 3 })
     expect(rows(b.w)).toEqual(['other'])
     call(b.rec, 'unload')
@@ -125,7 +125,7 @@ describe('history and menus', () => {
   it('the recall window is measured on the IM server\'s clock, and copy puts the text on the clipboard', async () => {
     await withBelow()
     const { w } = await f.open()
-    await f.app.im.conversation(PARTNER).send({ messageType: MT.TEXT, content: { content: 'mine' } })
+    await f.app.im.conversation(PARTNER).send({ messageType: MessageType.TEXT, content: { content: 'mine' } })
     await f.app.store.dispatch('message/get_now_list', { is_int: true })
     await f.settle()
     const sent = f.app.store.state.message.now_msg_data.list[0].sentTime
@@ -149,11 +149,11 @@ describe('history and menus', () => {
   it('taps: voice icon switching, pictures, videos, senders and order cards', async () => {
     await withBelow()
     const put = (messageType: string, content: unknown, from = PARTNER) => f.app.im.hub.putPrivate({ from, to: from === ME ? PARTNER : ME, options: { messageType, content } })
-    put(MT.AUDIO, { fileUrl: { fileUrl: 'https://a.test/1.webm', during: 2000 }, size: 2 })
-    put(MT.AUDIO, { fileUrl: { fileUrl: 'https://a.test/2.webm', during: 2000 }, size: 2 })
-    put(MT.IMAGE, { content: 'https://i.test/p.png' })
-    put(MT.VIDEO, { fileUrl: 'https://v.test/v.mp4', imgPath: 'https://v.test/v.jpg' })
-    put(MT.GIVE_COIN, { content: { serviceType: '学生兼职', orderNo: 'G7', ordererUid: 1, electronicGiftDos: [{ giftName: '玫瑰', giftQuantity: 2, price: 5, thumb: 'g.png' }], coinCount: 10, name: '我', createTime: 't' } }, ME)
+    put(MessageType.AUDIO, { fileUrl: { fileUrl: 'https://a.test/1.webm', during: 2000 }, size: 2 })
+    put(MessageType.AUDIO, { fileUrl: { fileUrl: 'https://a.test/2.webm', during: 2000 }, size: 2 })
+    put(MessageType.IMAGE, { content: 'https://i.test/p.png' })
+    put(MessageType.VIDEO, { fileUrl: 'https://v.test/v.mp4', imgPath: 'https://v.test/v.jpg' })
+    put(MessageType.GIVE_COIN, { content: { serviceType: '学生兼职', orderNo: 'G7', ordererUid: 1, electronicGiftDos: [{ giftName: '玫瑰', giftQuantity: 2, price: 5, thumb: 'g.png' }], coinCount: 10, name: '我', createTime: 't' } }, ME)
     const { w } = await f.open()
     const audio = () => w.findAll('.mr-audio').map(a => a.find('img').attributes('src'))
     await w.findAll('.mr-audio')[0].trigger('click')
@@ -218,7 +218,7 @@ describe('input bar', () => {
     await input(w).setValue('hi')
     await input(w).trigger('keydown', { key: 'Enter' })
     await f.settle()
-    expect(sentTypes(f)).toEqual([MT.TIME, MT.TEXT])
+    expect(sentTypes(f)).toEqual([MessageType.TIME, MessageType.TEXT])
     expect((input(w).element as HTMLTextAreaElement).value).toBe('')
     expect(rows(w)).toEqual(['old', 'hi'])
     w.unmount()
@@ -253,8 +253,8 @@ describe('input bar', () => {
     await w.findAll('.sm-tile')[0].trigger('click')
     await f.settle()
     expect(f.requests('/file/upload')).toHaveLength(1)
-    expect(sentTypes(f)).toEqual([MT.TIME, MT.IMAGE])
-    expect(f.app.store.state.message.now_msg_data.list.at(-1).content).toEqual({ content: 'https://f.test/p.png' })
+    expect(sentTypes(f)).toEqual([MessageType.TIME, MessageType.IMAGE])
+    expect(f.app.store.state.message.now_msg_data.list.at(-1)!.content).toEqual({ content: 'https://f.test/p.png' })
     expect(f.app.im.hub && (await import('@/app/context')).appContext.globalData.is_flag).toBe(true)
     w.unmount()
   })
@@ -288,9 +288,9 @@ describe('input bar', () => {
       await press(800)
       const last = f.app.store.state.message.now_msg_data.list.at(-1)
       if (size === null) expect(toasts().at(-1)).toBe('录制声音太短')
-      else expect(last.content).toMatchObject({ size, is_pay: false, fileUrl: { during: ms } })
+      else expect(last!.content).toMatchObject({ size, is_pay: false, fileUrl: { during: ms } })
     }
-    expect(sentTypes(f)).toEqual([MT.AUDIO, MT.AUDIO])
+    expect(sentTypes(f)).toEqual([MessageType.AUDIO, MessageType.AUDIO])
     w.unmount()
   })
 
@@ -300,7 +300,7 @@ describe('input bar', () => {
     await f.app.stack.navigateTo('/me/order_details?id=1')
     pageBelow('pages/msg/chat')!.sendmsg!.order_send({ status: 1 })
     await f.settle()
-    expect(sentTypes(f)).toEqual([MT.ORDER_STATUS])
+    expect(sentTypes(f)).toEqual([MessageType.ORDER_STATUS])
     expect(w.find('.mr-notice').text()).toBe('您已同意接单')
     w.unmount()
   })
@@ -315,7 +315,7 @@ describe('gifts and call start', () => {
     [0, [], null, 'pages/msg/chat'],
     [1, [], '该用户错误', 'pages/msg/chat'],
     [3, [], '余额不足', 'me/pay'],
-    [{ balance: 5 }, [MT.TIME, MT.GIFT], null, 'pages/msg/chat'],
+    [{ balance: 5 }, [MessageType.TIME, MessageType.GIFT], null, 'pages/msg/chat'],
   ])('answer %j: sends %j', async (answer, sent, toast, route) => {
     await withBelow()
     partnerSays(f, 'old', Date.now() - 400_000)
@@ -334,7 +334,7 @@ describe('gifts and call start', () => {
     expect((await import('@/app/context')).appContext.globalData.is_flag).toBe(true)
     expect((input(w).element as HTMLTextAreaElement).value).toBe('draft')
     if (sent.length) {
-      expect(f.app.store.state.message.now_msg_data.list.at(-1).content).toEqual({ content: '', extra: { giftImg: 'g/c.png' } })
+      expect(f.app.store.state.message.now_msg_data.list.at(-1)!.content).toEqual({ content: '', extra: { giftImg: 'g/c.png' } })
       expect(w.find('[data-test=gift-layer] img').classes()).toEqual(expect.arrayContaining(['ldx', 'ldx-vortex-alt-out']))
       await f.settle(1000)
       expect(w.find('[data-test=gift-layer]').exists()).toBe(false)
@@ -347,9 +347,9 @@ describe('gifts and call start', () => {
     // name, ticket, push answer, invitations tried, pushes, calls in the call's room, page opened
     ['no ticket', null, 1, [], 0, [], null],
     ['an empty ticket', { channelCode: '', token: '' }, 1, [], 0, [], null],
-    ['invitation refused', ticket, 'refuse', [MT.VOICE_CALL], 0, [], null],
-    ['push failed', ticket, null, [MT.VOICE_CALL], 1, ['join', 'roomSend', 'quit'], null],
-    ['all well', ticket, 1, [MT.VOICE_CALL], 1, [], 'pages/msg/voice_call'],
+    ['invitation refused', ticket, 'refuse', [MessageType.VOICE_CALL], 0, [], null],
+    ['push failed', ticket, null, [MessageType.VOICE_CALL], 1, ['join', 'roomSend', 'quit'], null],
+    ['all well', ticket, 1, [MessageType.VOICE_CALL], 1, [], 'pages/msg/voice_call'],
   ])('voice call, %s', async (_name, tk, push, sent, pushes, room, page) => {
     await withBelow()
     f.replies['/user/getAgoraToken'] = tk === null ? () => fail(500, '失败') : tk

@@ -13,13 +13,13 @@ import { newClipPlayer } from '@/platform/clip-player'
 import { getClipboard } from '@/platform/clipboard'
 import { previewImage } from '@/platform/image-preview'
 import { storedText } from '@/platform/storage'
-import { contentRecord, MT } from '@/model/chat/message-types'
+import { contentRecord, MessageType } from '@/model/chat/message-types'
 import { giftAnimationClass } from '@/model/chat/compose'
 import type { MenuEntry, OrderDetailsQuery } from '@/model/chat/present'
 import { httpUrl } from '@/model/url'
 import { exclusive, useBackClosable, withLoading } from '@/utils/busy'
 import { navigateBack, open, redirectTo } from '@/utils/nav'
-import { showToast } from '@/utils/navigate'
+import { showToast } from '@/utils/feedback'
 import {
   TEXTS, blackListVerdict, companionCard, deleteRef, pactAction, pactQuery, payType, profileLoaded, profileQuery, quotaUsedUp,
 } from './chat-logic'
@@ -62,7 +62,7 @@ export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
   const menuNow = ref(0)
   const storeList = computed<ImMessage[]>(() => store.state.message.now_msg_data.list)
   const decorate = (m: ImMessage, menu: boolean): ShownMessage => {
-    const audioPlaying = m.messageType === MT.AUDIO && playing.value !== null && m.messageUId === playing.value
+    const audioPlaying = m.messageType === MessageType.AUDIO && playing.value !== null && m.messageUId === playing.value
     return { ...m, is_show_msg_function: menu, ...(audioPlaying ? { content: { ...contentRecord(m.content), is_pay: true } } : {}) }
   }
   const list = computed<ShownMessage[]>(() => frozen.value ?? storeList.value.map(m => decorate(m, false)))

@@ -14,14 +14,14 @@ import { getMediaPicker } from '@/platform/media-picker'
 import { getRecorder, type RecordedClip } from '@/platform/recorder'
 import { getStorageSync, setStorage } from '@/platform/storage'
 import {
-  MT, audioContent, callInvitation, callSignal, giftContent, privateSend, roomSend, shareContent, type CallHandover,
+  MessageType, audioContent, callInvitation, callSignal, giftContent, privateSend, roomSend, shareContent, type CallHandover,
 } from '@/model/chat/message-types'
 import { UNMOVED_Y, clipSeconds, clipVerdict, giftOffered, giftOutcome, giftPages, inCancelZone, separatorDue } from '@/model/chat/compose'
 import { httpUrl } from '@/model/url'
 import { config } from '@/config'
 import { exclusive, withLoading } from '@/utils/busy'
 import { navigateTo, open } from '@/utils/nav'
-import { showToast } from '@/utils/navigate'
+import { showToast } from '@/utils/feedback'
 import { emojiList } from './emoji'
 import type { GiftRecord } from '../chat-page'
 
@@ -130,7 +130,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: { cancelBoxTop
   /** A separator before a message after a pause; the flow does not wait for it. */
   function separator(): void {
     const now = Date.now()
-    if (separatorDue(props.msg_list.list, now)) void sendAndAppend(MT.TIME, { content: now })
+    if (separatorDue(props.msg_list.list, now)) void sendAndAppend(MessageType.TIME, { content: now })
   }
 
   async function send_text(): Promise<void> {
@@ -142,7 +142,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: { cancelBoxTop
         return
       }
       separator()
-      const sent = await sendAndAppend(MT.TEXT, { content: text })
+      const sent = await sendAndAppend(MessageType.TEXT, { content: text })
       if (sent && init_msg.text_msg === text) init_msg.text_msg = ''
     } finally {
       release()
@@ -172,7 +172,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: { cancelBoxTop
     if (!url) return
     // Only now: a cancelled pick or a failed upload sends no separator.
     separator()
-    await sendAndAppend(MT.IMAGE, { content: url })
+    await sendAndAppend(MessageType.IMAGE, { content: url })
   }
 
   async function send_video(): Promise<void> {
@@ -189,17 +189,17 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: { cancelBoxTop
     const result = await withLoading(() => uploadFiles({ filePath: file, type: UploadType.video }), BAR_TEXTS.sending)
     if (!result || !result.fileUrl) return
     separator()
-    void sendAndAppend(MT.VIDEO, { fileUrl: result.fileUrl, imgPath: result.tumbImg ?? '' })
+    void sendAndAppend(MessageType.VIDEO, { fileUrl: result.fileUrl, imgPath: result.tumbImg ?? '' })
   }
 
   function send_share(query: Record<string, string>): void {
     separator()
-    void sendAndAppend(MT.SHARE, shareContent(query))
+    void sendAndAppend(MessageType.SHARE, shareContent(query))
   }
 
   function order_send({ status }: { status: 0 | 1 }): void {
     separator()
-    void sendAndAppend(MT.ORDER_STATUS, { status })
+    void sendAndAppend(MessageType.ORDER_STATUS, { status })
   }
 
   // ---- hold to talk --------------------------------------------------------------------------
@@ -262,7 +262,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: { cancelBoxTop
     }
     audio_size.value = verdict.size
     separator()
-    void sendAndAppend(MT.AUDIO, audioContent(result))
+    void sendAndAppend(MessageType.AUDIO, audioContent(result))
   }
 
   // ---- gifts ---------------------------------------------------------------------------------
@@ -289,7 +289,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: { cancelBoxTop
           separator()
           const record: GiftRecord = { url: giftUrl(g), id: g.id, name: g.name, thumb: g.thumb, coinCount: g.coinCount }
           // The message carries no draft text: what the user typed stays theirs, in the input.
-          void sendAndAppend(MT.GIFT, giftContent('', g.thumb), () => emit('gift_data', record))
+          void sendAndAppend(MessageType.GIFT, giftContent('', g.thumb), () => emit('gift_data', record))
         }
       }
     } finally {
@@ -303,7 +303,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: { cancelBoxTop
     const room = appContext.im!.chatRoom(channel)
     try {
       await room.join({ count: 0 })
-      await room.send(roomSend(kind === 'voice' ? MT.VOICE_SIGNAL : MT.VIDEO_SIGNAL, callSignal(2)))
+      await room.send(roomSend(kind === 'voice' ? MessageType.VOICE_SIGNAL : MessageType.VIDEO_SIGNAL, callSignal(2)))
     } catch {
       // the callee's ring times out on its own
     } finally {
@@ -322,7 +322,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: { cancelBoxTop
     await store.dispatch('call/_set_peer', { peer: partner, channel: channelName })
     const me = store.state.user.userinfo ?? {}
     try {
-      await conv().send(privateSend(kind === 'voice' ? MT.VOICE_CALL : MT.VIDEO_CALL, callInvitation(kind, me, ticket)))
+      await conv().send(privateSend(kind === 'voice' ? MessageType.VOICE_CALL : MessageType.VIDEO_CALL, callInvitation(kind, { nickName: me.nickName, avatar: me.avatar ?? undefined, userId: me.userId }, ticket)))
     } catch {
       await store.dispatch('call/_set_peer', { peer: '', channel: '' })
       return
