@@ -170,6 +170,19 @@ describe('entry feed', () => {
     expect((await server.control.log('/shortVideo/getComment')).map((e) => e.query.pageNo)).toEqual(['1', '2'])
   })
 
+  it('on a screen tall enough for ten comments and more, page 2 comes without a scroll', async () => {
+    const app = await openApp({ storage: SIGNED_IN, context: { ...BEIJING, viewport: { width: 390, height: 2200 } } })
+    const { page, server } = app
+    await page.locator('[data-video-id="5001"] video').waitFor({ state: 'attached' })
+    await page.locator('.nv-feed-loading').waitFor({ state: 'detached' })
+    await swipe(app.context, page, -320)
+    await page.locator('[data-video-id="5002"] .nv-cell-comment').click()
+    await waitFor('both pages', () => page.locator('.nv-cm-row').count(), (n) => n === 12)
+    await page.waitForTimeout(400)
+    await shot(page, 'feed-comments-tall')
+    expect((await server.control.log('/shortVideo/getComment')).map((e) => e.query.pageNo)).toEqual(['1', '2'])
+  })
+
   it('share sheet: conversations open the chat with the video; the download saves under our name', async () => {
     const { page } = await openFeed()
     await page.evaluate(() => {
