@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import type { Page } from 'playwright-core'
-import { control, currentRoute, openApp, shot, type ServerHandle } from './harness'
+import { control, currentRoute, openApp, shot, swipeLeft, type ServerHandle } from './harness'
 
 const signedIn = (user: string) => ({ TOKEN: `token-${user}`, ry_token: `rytoken-${user}`, USERID: user })
 
@@ -28,17 +28,6 @@ async function openList(user = 'u1001') {
   const app = await openApp({ storage: signedIn(user), hash: '#/pages/msg/msg' })
   await app.page.locator('.msg-row').first().waitFor()
   return app
-}
-
-/** A left swipe with real touch events, as a finger would do it. */
-async function swipeLeft(page: Page, selector: string) {
-  const box = (await page.locator(selector).boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const at = (x: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - i * 30) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 describe('conversation list', () => {

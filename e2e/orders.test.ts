@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, openApp, shot } from './harness'
+import { currentRoute, openApp, shot, swipeLeft } from './harness'
 
 const signedIn = (u: string) => ({ TOKEN: `token-${u}`, ry_token: `rytoken-${u}`, USERID: u })
 
@@ -34,7 +34,9 @@ describe('orders', () => {
     await shot(page, 'orders-list-accepted')
 
     const orderer = await openApp({ storage: signedIn('u1004'), hash: '#/me/order' })
-    await orderer.page.getByRole('tab', { name: '我点的' }).click()
+    await rows(orderer.page, 0).first().waitFor()
+    await swipeLeft(orderer.page, '[data-test="orders-0"]')
+    await expect.poll(() => orderer.page.getByRole('tab', { name: '我点的' }).getAttribute('aria-selected')).toBe('true')
     await orderer.page.locator('[data-test="orders-1"]').getByRole('button', { name: 'VIP尊享' }).click()
     const row = rows(orderer.page, 1).nth(8)
     await expect.poll(() => row.locator('[data-test="status"]').textContent()).toBe('进行中')
