@@ -18,7 +18,7 @@ export const PAY_PACKAGES: readonly RechargePackage[] = [6, 30, 68, 99, 689, 999
 export const MEMBER_PACKAGES: readonly RechargePackage[] = [{ fen: 1980, num: 0 }]
 export const CROWN_PACKAGES: readonly RechargePackage[] = [{ fen: 300000, num: 0 }]
 
-export const T = {
+export const PURCHASE_TEXT = {
   unsupported: '当前环境不支持该支付方式',
   paid: '支付成功',
   failed: '支付失败',
@@ -53,11 +53,11 @@ export const RULES: Record<PurchaseKind, PurchaseRules> = {
   },
   member: {
     route: 'me/member', packages: MEMBER_PACKAGES, tickMs: 1000, closePopupFirst: true,
-    mask: { creating: T.loading, paying: null, polling: T.loading }, leave: 'relaunch-me',
+    mask: { creating: PURCHASE_TEXT.loading, paying: null, polling: PURCHASE_TEXT.loading }, leave: 'relaunch-me',
   },
   enjoy: {
     route: 'me/enjoy', packages: CROWN_PACKAGES, tickMs: 800, closePopupFirst: false,
-    mask: { creating: T.loading, paying: T.paying, polling: T.loading }, leave: 'open-me',
+    mask: { creating: PURCHASE_TEXT.loading, paying: PURCHASE_TEXT.paying, polling: PURCHASE_TEXT.loading }, leave: 'open-me',
   },
 }
 
@@ -100,7 +100,7 @@ export type ReportReading = 'poll' | 'silent' | 'cancelled'
 /** Only the exact "requestPayment:ok" leads to polling; other successes end without a word. */
 export function readReport(report: PaymentReport): ReportReading {
   if (!report.ok) return 'cancelled'
-  return report.message === T.okMessage ? 'poll' : 'silent'
+  return report.message === PURCHASE_TEXT.okMessage ? 'poll' : 'silent'
 }
 
 /** The benefits panels: icon path under the static base, and text. */

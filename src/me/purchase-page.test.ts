@@ -30,8 +30,11 @@ async function openPage(kind: 'pay' | 'member') {
 }
 
 describe('purchase page', () => {
-  it('recharge: the package choice sets count and price; the button text follows', async () => {
+  it('recharge: loads the user on load; the package choice sets count and price; the button text follows', async () => {
     const page = await openPage('pay')
+    page.load()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.calls.map(c => c.url)).toContain('/contact/getUserInfo')
     expect(page.confirm_text.value).toBe('确认充值(6元)')
     page.check_many(8)
     page.check_many(12) // outside the list: ignored

@@ -6,7 +6,7 @@ import { onUnload } from '@/platform/page'
 import { exclusive } from '@/utils/busy'
 import { redirectTo } from '@/utils/nav'
 import { showToast } from '@/utils/feedback'
-import { passwordFault, W } from './withdraw-logic'
+import { passwordFault, WITHDRAW_TEXT } from './withdraw-logic'
 
 export function useSetPasswordPage() {
   const form = reactive({ fist_password: '', withdrawPwd: '' })
@@ -19,7 +19,7 @@ export function useSetPasswordPage() {
     }
     const saved = await add_with_pass({ withdrawPwd: form.withdrawPwd })
     if (saved === null || saved === undefined) return
-    await showToast(W.pwdSaved).catch(() => undefined)
+    await showToast(WITHDRAW_TEXT.pwdSaved).catch(() => undefined)
     await redirectTo('/me/withdraw').catch(() => undefined)
   })
 

@@ -32,7 +32,7 @@ export function listAt(tab: number, sub: number): ListName {
   return (LISTS.find(l => l.tab === tab && l.sub === sub) ?? LISTS[1]).name
 }
 
-export const T = {
+export const WALLET_TEXT = {
   balance: '余额',
   note: '提示：1元等于10钻石',
   empty: '精彩马上就来...',

@@ -58,7 +58,7 @@ export function pickBank(form: WithdrawForm, banks: readonly BankEntry[], index:
   form.bankCode = text(bank.bankCode)
 }
 
-export const W = {
+export const WITHDRAW_TEXT = {
   notice: '温馨提示：',
   noticeText: '为了提现准时到账，请输入真确的信息',
   noBank: '请输入所属银行',
@@ -71,7 +71,7 @@ export const W = {
 
 /** An empty first entry is refused before the two are compared. */
 export function passwordFault(first: string, second: string): string | null {
-  if (first === '') return W.pwdEmpty
-  if (first !== second) return W.pwdDiffer
+  if (first === '') return WITHDRAW_TEXT.pwdEmpty
+  if (first !== second) return WITHDRAW_TEXT.pwdDiffer
   return null
 }

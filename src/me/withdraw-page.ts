@@ -8,7 +8,7 @@ import { onLoad, onUnload } from '@/platform/page'
 import { exclusive, useBackClosable, withLoading } from '@/utils/busy'
 import { redirectTo } from '@/utils/nav'
 import { showToast } from '@/utils/feedback'
-import { emptyWithdrawForm, pickBank, prefill, W, withdrawFault, withdrawRequest } from './withdraw-logic'
+import { emptyWithdrawForm, pickBank, prefill, WITHDRAW_TEXT, withdrawFault, withdrawRequest } from './withdraw-logic'
 
 export function useWithdrawPage() {
   const form = reactive(emptyWithdrawForm())
@@ -54,7 +54,7 @@ export function useWithdrawPage() {
     await withLoading(async () => {
       const filed = await submitBankCard(withdrawRequest(form))
       if (filed === null || filed === undefined) return
-      await showToast(W.filed).catch(() => undefined)
+      await showToast(WITHDRAW_TEXT.filed).catch(() => undefined)
       void Promise.resolve(getAppStore().dispatch('user/_getuserinfo')).catch(() => undefined)
       // A new wallet loads its lists afresh and so shows the request under "提现中".
       await redirectTo('/me/wallet').catch(() => undefined)
