@@ -63,6 +63,7 @@ const IMPORT_FORMS = [
   /(?:^|[^.\w@])import\s*()['"]([^'"]+)['"]/gm, // side-effect import
   /\bimport\s*\(()\s*['"]([^'"]+)['"]\s*\)/g, // dynamic import
   /@import\s+()['"]([^'"]+)['"]/g, // style sheets of a .vue file
+  /<(?:style|script)\b[^>]*?\bsrc\s*=\s*()["']([^"']+)["']/g, // <style src="..."> of a .vue file
   /\bimport\.meta\.glob\s*(?:<[^>]*>)?\s*\(\s*\[?\s*()['"]([^'"]+)['"]/g,
 ]
 
@@ -144,7 +145,7 @@ describe('layers', () => {
   })
 
   it('finds every form of import', () => {
-    const text = `/** import z from './doc' */\nimport a from '@/x'\nconst g = import.meta.glob(['./pages/**/*.vue'])\nimport type { B } from "./b"\nexport { c } from '../c'\nimport './side.css'\nconst d = () => import('./lazy.vue')\n// import e from './commented'\n<style>@import '../form.css';</style>\nimport {\n  f,\n  g,\n} from './multi'`
-    expect(importsOf(text).map(e => e.spec).sort()).toEqual(['../c', '../form.css', './b', './pages/**/*.vue', './lazy.vue', './multi', './side.css', '@/x'].sort())
+    const text = `/** import z from './doc' */\nimport a from '@/x'\nconst g = import.meta.glob(['./pages/**/*.vue'])\nimport type { B } from "./b"\nexport { c } from '../c'\nimport './side.css'\nconst d = () => import('./lazy.vue')\n// import e from './commented'\n<style>@import '../form.css';</style>\n<style src="@/components/form.css" scoped></style>\nimport {\n  f,\n  g,\n} from './multi'`
+    expect(importsOf(text).map(e => e.spec).sort()).toEqual(['../c', '../form.css', './b', '@/components/form.css', './pages/**/*.vue', './lazy.vue', './multi', './side.css', '@/x'].sort())
   })
 })
