@@ -41,7 +41,7 @@ async function newPage() {
       if ('requestVideoFrameCallback' in v) v.requestVideoFrameCallback(done)
       else v.addEventListener('playing', done, { once: true })
     }
-    new MutationObserver(() => document.querySelectorAll('.nv-cell video').forEach(watch)).observe(document, { childList: true, subtree: true })
+    new MutationObserver(() => document.querySelectorAll('[data-video-id] video').forEach(watch)).observe(document, { childList: true, subtree: true })
   }, Object.entries(SIGNED_IN))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -91,7 +91,7 @@ async function swipes() {
   await fetch(new URL('__control/reset', server.url), { method: 'POST' })
   const { context, page, cdp } = await newPage()
   await page.goto(server.url)
-  await page.locator('.nv-feed-loading').waitFor({ state: 'detached', timeout: 30000 })
+  await page.locator('[data-test="feed-loading"]').waitFor({ state: 'detached', timeout: 30000 })
   await page.waitForFunction(() => window.__firstFrame !== undefined)
   let dir = -1
   let last = ''

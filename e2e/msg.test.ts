@@ -16,24 +16,24 @@ function imControl(server: ServerHandle, req: Record<string, unknown>): Promise<
 }
 
 interface RowText { name: string; status: string; preview: string; badge: string; avatar: string }
-const rowsOf = (page: Page): Promise<RowText[]> => page.$$eval('.msg-row', els => els.map(el => ({
-  name: el.querySelector('.msg-name')?.textContent ?? '',
-  status: el.querySelector('.msg-status')?.textContent ?? '',
-  preview: el.querySelector('.msg-preview')?.textContent ?? '',
-  badge: el.querySelector('.msg-badge')?.textContent ?? '',
-  avatar: (el.querySelector('.msg-avatar img') as HTMLImageElement | null)?.src ?? '',
+const rowsOf = (page: Page): Promise<RowText[]> => page.$$eval('[data-test="conversation"]', els => els.map(el => ({
+  name: el.querySelector('[data-test="name"]')?.textContent ?? '',
+  status: el.querySelector('[data-test="status"]')?.textContent ?? '',
+  preview: el.querySelector('[data-test="preview"]')?.textContent ?? '',
+  badge: el.querySelector('[data-test="badge"]')?.textContent ?? '',
+  avatar: (el.querySelector('[data-test="avatar"]') as HTMLImageElement | null)?.src ?? '',
 })))
 
 async function openList(user = 'u1001') {
   const app = await openApp({ storage: signedIn(user), hash: '#/pages/msg/msg' })
-  await app.page.locator('.msg-row').first().waitFor()
+  await app.page.locator('[data-test="conversation"]').first().waitFor()
   return app
 }
 
 describe('conversation list', () => {
   it('shows the seeded conversations with previews, unread badges, online texts and default avatars', async () => {
     const { page } = await openList()
-    await page.waitForFunction(() => document.querySelectorAll('.msg-row').length === 4)
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="conversation"]').length === 4)
     await page.waitForLoadState('networkidle')
     await shot(page, 'msg-list')
     const rows = await rowsOf(page)
@@ -45,14 +45,14 @@ describe('conversation list', () => {
     ])
     expect(rows[0].avatar).toMatch(/\/wx-orlenta\/wx-static\/default_avatarboy\.png$/)
     expect(rows[1].avatar).toMatch(/\/avatar\/a1004\.png$/)
-    expect(await page.locator('.vip-banner').count()).toBe(0) // 林小雨 is a member
+    expect(await page.locator('[data-test="vip-banner"]').count()).toBe(0) // 林小雨 is a member
   })
 
   it('a message from another user, sent from a second browser, rings and updates the list', async () => {
     const { page } = await openList()
     const sender = await openApp({ storage: signedIn('u1002'), hash: '#/pages/msg/msg' })
-    await sender.page.locator('.msg-row').first().waitFor()
-    await sender.page.locator('.vip-banner').waitFor() // 陈子昂 is no member
+    await sender.page.locator('[data-test="conversation"]').first().waitFor()
+    await sender.page.locator('[data-test="vip-banner"]').waitFor() // 陈子昂 is no member
     await shot(sender.page, 'msg-list-vip')
     const sound = page.waitForRequest(r => r.url().endsWith('/wx-orlenta/wx-static/message/new_message.wav'))
     await sender.page.evaluate(async () => {
@@ -66,7 +66,7 @@ describe('conversation list', () => {
       ws.close()
     })
     await sound
-    await page.waitForFunction(() => document.querySelector('.msg-row .msg-preview')?.textContent === '到山脚了吗')
+    await page.waitForFunction(() => document.querySelector('[data-test="conversation"] [data-test="preview"]')?.textContent === '到山脚了吗')
     const rows = await rowsOf(page)
     expect(rows[0]).toMatchObject({ name: '陈子昂', preview: '到山脚了吗', badge: '3' })
     await shot(page, 'msg-list-new-message')
@@ -76,22 +76,22 @@ describe('conversation list', () => {
     await control.script({ path: '/contact/getOnlineStatus', delayMs: 1500 })
     const { page } = await openApp({ storage: signedIn('u1002'), hash: '#/pages/msg/msg' })
     await page.locator('[data-test="msg-placeholder"]').first().waitFor()
-    expect(await page.locator('.nv-tab-active').textContent()).toBe('消息')
-    await page.locator('.vip-banner').waitFor()
+    expect(await page.locator('nav [aria-current="page"]').textContent()).toBe('消息')
+    await page.locator('[data-test="vip-banner"]').waitFor()
     await shot(page, 'msg-list-loading')
-    await page.locator('.msg-row').first().waitFor()
+    await page.locator('[data-test="conversation"]').first().waitFor()
     expect(await page.locator('[data-test="msg-placeholder"]').count()).toBe(0)
   })
 
   it('a swipe reveals 删除, which removes the conversation', async () => {
     const { page } = await openList()
-    await page.waitForFunction(() => document.querySelectorAll('.msg-row').length === 4)
-    await swipeLeft(page, '.msg-row[data-target="u1003"]')
-    const del = page.locator('.van-swipe-cell', { has: page.locator('[data-target="u1003"]') }).getByText('删除')
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="conversation"]').length === 4)
+    await swipeLeft(page, '[data-test="conversation"][data-target="u1003"]')
+    const del = page.locator('[data-test="swipe-row"]', { has: page.locator('[data-target="u1003"]') }).getByText('删除')
     await del.waitFor({ state: 'visible' })
     await shot(page, 'msg-list-swiped')
     await del.click()
-    await page.waitForFunction(() => document.querySelectorAll('.msg-row').length === 3)
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="conversation"]').length === 3)
     expect((await rowsOf(page)).map(r => r.name)).toEqual(['未知用户', '王大力', '陈子昂'])
   })
 })
@@ -107,7 +107,7 @@ describe('call invitations', () => {
     await imControl(server, invitation(Date.now() - 9000))
     // Messages arrive in order: once this one shows, the stale invitation has been handled.
     await imControl(server, { op: 'sendPrivate', from: 'u1003', to: 'u1001', messageType: 'RC:TxtMsg', content: { content: '标记' } })
-    await page.waitForFunction(() => [...document.querySelectorAll('.msg-preview')].some(e => e.textContent === '标记'))
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-test="preview"]')].some(e => e.textContent === '标记'))
     expect(await currentRoute(page)).toBe('pages/msg/msg')
 
     await imControl(server, invitation(Date.now() - 2000))

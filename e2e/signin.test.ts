@@ -9,12 +9,13 @@ async function waitForRoute(page: Page, route: string): Promise<void> {
 }
 
 /** The visible page of the stack (the pages below stay mounted, hidden). */
-const top = (page: Page) => page.locator('.nv-page:visible')
+const top = (page: Page) => page.locator('[data-route]:visible')
 const tap = (page: Page, testId: string) => top(page).locator(`[data-test="${testId}"]`).first().click()
 
 /** Waits for a toast with exactly this text. */
 async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast__text', { hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).waitFor({ state: 'visible' })
+  // a toast is a dialog without buttons; its text is matched whole
+  await page.getByRole('dialog').getByText(text, { exact: true }).waitFor({ state: 'visible' })
 }
 
 /** Polls the request log until `count` answered entries of `path` are there. */
@@ -116,7 +117,7 @@ describe('SMS sign-in of a new user, then profile completion', () => {
     await shot(page, 'signin-fill-dialog')
     await tap(page, 'dialog-ok')
     await dialog.waitFor({ state: 'hidden' })
-    await expect.poll(() => top(page).locator('.fl-chip-on').allTextContents()).toEqual(['踢足球', '钓鱼'])
+    await expect.poll(() => top(page).locator('[data-test="chip"][aria-pressed="true"]').allTextContents()).toEqual(['踢足球', '钓鱼'])
     await tap(page, 'female')
     await pause(page)
     await shot(page, 'signin-fill-done')
@@ -236,7 +237,7 @@ describe('agreement pages', () => {
       await waitForRoute(page, route)
       await top(page).getByText(title, { exact: true }).waitFor()
       await shot(page, name)
-      await top(page).locator('.van-nav-bar__left').click()
+      await top(page).getByRole('button', { name: '返回' }).click()
       await waitForRoute(page, 'pages/login/login')
       expect(await top(page).locator('[data-test="check"]').getAttribute('data-checked')).toBe('false')
     }
@@ -252,7 +253,7 @@ describe('agreement pages', () => {
     await waitForRoute(page, 'me/edition')
     await top(page).getByText('v.1.1.0', { exact: true }).waitFor()
     await shot(page, 'signin-edition')
-    await top(page).locator('.van-nav-bar__left').click()
+    await top(page).getByRole('button', { name: '返回' }).click()
     await waitForRoute(page, 'me/abouttessiva')
     await top(page).getByText('隐私政策', { exact: true }).click()
     await waitForRoute(page, 'me/privacy')
@@ -262,7 +263,7 @@ describe('agreement pages', () => {
     const last = top(page).getByText('9.3、本协议自您下载并注册本软件之日起适用。', { exact: true })
     await last.scrollIntoViewIfNeeded()
     expect(await last.isVisible()).toBe(true)
-    await top(page).locator('.van-nav-bar__left').click()
+    await top(page).getByRole('button', { name: '返回' }).click()
     await waitForRoute(page, 'me/abouttessiva')
 
     const help = await openApp({ storage: signedIn, hash: '#/me/help' })
