@@ -50,4 +50,18 @@ describe('people', () => {
     expect(me?.code).toBe(200)
     expect(await currentRoute(page)).toBe('me/dynamic')
   })
+
+  it('square: service cards, filter tabs, user cards with status and place; a card opens the profile', async () => {
+    const { page } = await openApp({ storage: { ...SIGNED_IN, latitude: 30.2741, longitude: 120.1551 }, hash: '#/pages/square/square' })
+    const cards = page.locator('[data-test="user-card"]')
+    await expect.poll(() => cards.count()).toBe(3)
+    await expect.poll(() => page.locator('[data-test="service-card"]').count()).toBe(4)
+    await expect.poll(() => cards.first().textContent()).toContain('离线')
+    await shot(page, 'people-square')
+    await page.getByRole('tab', { name: '男生' }).click()
+    await expect.poll(() => cards.count()).toBe(2)
+    await expect.poll(() => cards.filter({ hasText: '王大力' }).textContent()).toContain('北京市')
+    await cards.filter({ hasText: '王大力' }).getByText('王大力').click()
+    await expect.poll(() => currentRoute(page)).toBe('me/target_info')
+  })
 })
