@@ -1,4 +1,4 @@
-// First-load JavaScript of the entry route, gzip -9, against the 150 KiB budget. Two figures:
+// First-load JavaScript of the entry route, gzip -9, against the 92 KiB budget. Two figures:
 //  1. the scripts and module preloads that dist/index.html names;
 //  2. every script Chromium loads when a signed-in user opens the app on the entry route, up to
 //     network idle (adds the lazily loaded page chunks the entry route needs).
@@ -10,7 +10,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET_KIB = 150
+const BUDGET_KIB = 92
 const ENTRY_ROUTE = 'pages/home/home'
 const distDir = path.resolve(process.argv[2] ?? fileURLToPath(new URL('../dist', import.meta.url)))
 const indexFile = path.join(distDir, 'index.html')

@@ -5,6 +5,11 @@ import type { Plugin } from 'vite'
 // externalizes a Node module nor warns about it, and app code importing "path" still fails.
 const SHIM = '\0norvale-empty-node-path'
 const NEEDS_SHIM = /[\\/]node_modules[\\/]@rongcloud[\\/]/
+// axios carries a fetch adapter beside the XHR one; the app's client is pinned to XHR
+// (src/platform/http.ts), so the fetch one only weighs on the first load. The stand-in
+// answers "not supported here" to axios's adapter lookup.
+const NO_FETCH_ADAPTER = '\0norvale-axios-no-fetch'
+const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/
 
 export function browserShims(): Plugin {
   return {
@@ -12,9 +17,11 @@ export function browserShims(): Plugin {
     enforce: 'pre',
     resolveId(id, importer) {
       if (id === 'path' && importer && NEEDS_SHIM.test(importer)) return SHIM
+      if (id === './fetch.js' && importer && AXIOS_ADAPTERS.test(importer)) return NO_FETCH_ADAPTER
       return null
     },
     load(id) {
+      if (id === NO_FETCH_ADAPTER) return 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default false'
       return id === SHIM ? 'export default {}' : null
     },
   }

@@ -32,6 +32,9 @@ describe('production build', () => {
     expect(existsSync(path.join(outDir, icon!))).toBe(true)
     // The scriptable payment fake belongs to development and test builds only.
     const scripts = readdirSync(path.join(outDir, 'assets')).filter(f => f.endsWith('.js'))
-    expect(scripts.filter(f => readFileSync(path.join(outDir, 'assets', f), 'utf8').includes('__norvaleFakePay'))).toEqual([])
+    const shipping = (marker: string) => scripts.filter(f => readFileSync(path.join(outDir, 'assets', f), 'utf8').includes(marker))
+    expect(shipping('__norvaleFakePay')).toEqual([])
+    // axios's fetch adapter stays out: the client speaks XHR.
+    expect(shipping('fetchOptions')).toEqual([])
   }, 60_000)
 })

@@ -62,8 +62,9 @@ async function boot(): Promise<void> {
     onTopChanged: top => (browserBack ? browserBack.sync() : history.replaceState(null, '', hashOf(top) || location.pathname)),
   })
   setPageStack(stack)
-  // Status bar, keyboard mode and launch screen follow the pages; off the first load's code.
-  void import('./app/window-chrome').then(m => m.wireWindowChrome(stack))
+  // Status bar, keyboard mode and launch screen follow the pages on a device (a browser has none
+  // of them to steer); off the first load's code.
+  if (isNative()) void import('./app/window-chrome').then(m => m.wireWindowChrome(stack))
 
   /** One step back, for the device's back button and the browser's. */
   const stepBack = async () => {

@@ -5,6 +5,9 @@ export const HTTP_TIMEOUT = 60000
 
 export const http: AxiosInstance = axios.create({
   timeout: HTTP_TIMEOUT,
+  // XHR in the web view and the browser (Node's adapter under tests); the build leaves axios's
+  // fetch adapter out.
+  adapter: ['xhr', 'http'],
   // The reply envelope decides success, whatever the HTTP status.
   validateStatus: () => true,
 })
