@@ -174,10 +174,10 @@ describe('entry feed', () => {
     const app = await openApp({ storage: SIGNED_IN, context: { ...BEIJING, viewport: { width: 390, height: 2200 } } })
     const { page, server } = app
     await page.locator('[data-video-id="5001"] video').waitFor({ state: 'attached' })
-    await page.locator('.nv-feed-loading').waitFor({ state: 'detached' })
+    await page.locator('[data-test="feed-loading"]').waitFor({ state: 'detached' })
     await swipe(app.context, page, -320)
-    await page.locator('[data-video-id="5002"] .nv-cell-comment').click()
-    await waitFor('both pages', () => page.locator('.nv-cm-row').count(), (n) => n === 12)
+    await page.locator('[data-video-id="5002"] [data-test="cell-comment"]').click()
+    await waitFor('both pages', () => page.locator('[data-test="comment"]').count(), (n) => n === 12)
     await page.waitForTimeout(400)
     await shot(page, 'feed-comments-tall')
     expect((await server.control.log('/shortVideo/getComment')).map((e) => e.query.pageNo)).toEqual(['1', '2'])

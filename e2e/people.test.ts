@@ -41,7 +41,7 @@ describe('people', () => {
     await expect.poll(() => location.textContent()).toBe('允许')
     await page.locator('[data-test="location-row"]').click()
     await page.getByRole('button', { name: '确认' }).waitFor()
-    await page.locator('.van-picker-column__item', { hasText: '不允许' }).click()
+    await page.getByRole('button', { name: '不允许', exact: true }).click()
     await page.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => location.textContent()).toBe('不允许')
     await shot(page, 'people-privacy')
