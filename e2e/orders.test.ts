@@ -57,6 +57,28 @@ describe('orders', () => {
     expect(cancelled).toMatchObject({ code: 200, user: 'u1004', body: { type: 1, cause: '其他原因', cat: 0 } })
   })
 
+  it('the provider accepts a gift order from its card in the chat; both chats show the status note', async () => {
+    const orderer = await openApp({ storage: signedIn('u1001'), hash: '#/pages/msg/chat?user_id=u1004&id=1004' })
+    const provider = await openApp({ storage: signedIn('u1004'), hash: '#/pages/msg/chat?user_id=u1001&id=1001' })
+    // 5028: a student gift order 林小雨 placed with 王大力 (7 roses and a heart, 122 diamonds).
+    const card = provider.page.getByText('价值：122钻石').last()
+    await card.waitFor()
+    await orderer.page.getByText('价值：122钻石').last().waitFor()
+    await card.scrollIntoViewIfNeeded()
+    await shot(provider.page, 'orders-chat-card')
+    await card.click()
+    await expect.poll(() => currentRoute(provider.page)).toBe('me/order_details')
+    await provider.page.getByRole('button', { name: '接单' }).click()
+    await expect.poll(() => currentRoute(provider.page)).toBe('pages/msg/chat')
+    await provider.page.getByText('您已同意接单').waitFor()
+    const note = orderer.page.getByText('对方已同意接单')
+    await note.waitFor()
+    await note.scrollIntoViewIfNeeded()
+    await shot(orderer.page, 'orders-chat-status-note')
+    const [accepted] = await provider.server.control.log('/electronicContract/orderReceiving')
+    expect(accepted).toMatchObject({ code: 200, user: 'u1004', body: { type: 1, orderId: 5028, cat: 1 } })
+  })
+
   it('an orderer who opens a gift order as its provider is refused by the server and the order stays as it was', async () => {
     // The orderer builds the provider's view by hand: the page offers 接单, the server says no.
     const { page, server } = await openApp({ storage: signedIn('u1004'), hash: '#/me/order_details?id=GO5001&idx=1&judege=0&cut=0&is_order=0' })

@@ -93,7 +93,7 @@ function orderCards(db) {
       content: {
         content: {
           serviceType: CARD_TYPES[o.cat + 1], orderNo: o.orderNo, ordererUid: o.buyerId, electronicGiftDos: o.gifts,
-          coinCount: o.totalAmount, name: db.userById(o.sellerId)?.nickName ?? '', createTime: new Date(o.createdAt).toISOString().slice(0, 10),
+          coinCount: o.totalAmount, name: db.userById(o.buyerId)?.nickName ?? '', createTime: new Date(o.createdAt).toISOString().slice(0, 10),
         },
       },
     });
