@@ -224,6 +224,26 @@ describe('input bar', () => {
     w.unmount()
   })
 
+  it('panels: one at a time, the more icon never closes its panel, the field closes them; the bar rides on the keyboard', async () => {
+    await withBelow()
+    const { w } = await f.open()
+    const open = () => ['emoji-panel', 'more-panel', 'gift-panel'].filter(p => w.find(`[data-test=${p}]`).exists())
+    await w.find('[data-test=gift-icon]').trigger('click')
+    expect(open()).toEqual(['gift-panel'])
+    await w.find('[data-test=more-icon]').trigger('click')
+    await w.find('[data-test=more-icon]').trigger('click')
+    expect(open()).toEqual(['more-panel'])
+    await input(w).trigger('focus')
+    expect(open()).toEqual([])
+    f.keyboard.cover(300)
+    await f.settle()
+    expect(w.find('.sm-keyboard').attributes('style')).toContain('height: 300px')
+    await w.find('[data-test=emoji-icon]').trigger('click')
+    await w.find('.chat-list').trigger('click') // a tap on the list closes everything
+    expect(open()).toEqual([])
+    w.unmount()
+  })
+
   it('emoji: one per second, holding the app-wide guard', async () => {
     await withBelow()
     const { w } = await f.open()

@@ -9,7 +9,7 @@ import { uploadFile, uploadFiles, UploadType } from '@/api/upload'
 import type { ContactProfile, GiftItem, ImUserId } from '@/api/types'
 import type { ImMessage } from '@/platform/im/types'
 import { osName } from '@/platform/device'
-import { getKeyboard } from '@/platform/keyboard-height'
+import { getKeyboard } from '@/platform/keyboard'
 import { getMediaPicker } from '@/platform/media-picker'
 import { getRecorder, type RecordedClip } from '@/platform/recorder'
 import { getStorageSync, setStorage } from '@/platform/storage'
@@ -51,7 +51,13 @@ export type PanelControl = 'voice' | 'keyboard' | 'emoji' | 'emoji-close' | 'foc
 
 type Emit = <K extends keyof SendMsgEvents>(event: K, ...args: Parameters<SendMsgEvents[K]>) => void
 
-export function useSendMsg(props: SendMsgProps, emit: Emit, view: { cancelBoxTop: () => number } = { cancelBoxTop: () => 0 }) {
+/** What the bar asks of its view: where the cancel box is, and closing the keyboard (the text field lets go). */
+export interface SendMsgView {
+  cancelBoxTop(): number
+  blurInput(): void
+}
+
+export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = { cancelBoxTop: () => 0, blurInput: () => undefined }) {
   const store = getAppStore()
   const guard = appContext.globalData
   const conv = () => appContext.im!.conversation(String(props.target_id))
@@ -100,7 +106,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: { cancelBoxTop
   }
 
   function hide_all(): void {
-    getKeyboard().hide()
+    view.blurInput()
     is_focus.value = false
     init_msg.gift = false
     init_msg.all = false
@@ -348,7 +354,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: { cancelBoxTop
   let offKeyboard: (() => void) | null = null
   let offRecorder: (() => void) | null = null
   onBeforeMount(() => {
-    offKeyboard = getKeyboard().onHeight(px => { key_height.value = px })
+    offKeyboard = getKeyboard().onCovered(px => { key_height.value = px })
     offRecorder = recorder.onStop(clip => { void onRecorded(clip) })
     void selectList().then(list => { if (Array.isArray(list) && list.length) gift_list.value = list })
   })
