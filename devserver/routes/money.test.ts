@@ -2,21 +2,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type DevServer } from '../server.mjs'
 import { money } from '../model/money.mjs'
+import { apiClient } from '../api-client'
 
 let server: DevServer
 const TOKEN = 'token-u1001'
 
-async function call(method: 'GET' | 'POST', apiPath: string, args: Record<string, unknown> = {}, token = TOKEN) {
-  const query = method === 'GET' ? '?' + new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)])) : ''
-  const res = await fetch(`${server.origin}/app-orlenta${apiPath}${query}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', 'X-Access-Token': token },
-    body: method === 'POST' ? JSON.stringify(args) : undefined,
-  })
-  return (await res.json()) as { success: boolean; code: number; message: string; result: any }
-}
-const get = (p: string, q?: Record<string, unknown>, t?: string) => call('GET', p, q, t)
-const post = (p: string, b?: Record<string, unknown>, t?: string) => call('POST', p, b, t)
+const { get, post } = apiClient(() => server, TOKEN)
 const balance = async (t = TOKEN) => (await get('/contact/getUserInfo', {}, t)).result.coinCount as number
 
 beforeAll(async () => { server = await startServer({ port: 0 }) })
