@@ -14,8 +14,10 @@ export type DownloadedVideo = { blob: Blob } | { uri: string; path: string }
 
 export interface Album {
   /** Progress is whole percent (0…100); null when the transfer fails. */
-  download(url: string, onProgress: (pre: number) => void): Promise<DownloadedVideo | null>
+  download(url: string, onProgress: (pre: number) => void, ext?: string): Promise<DownloadedVideo | null>
   saveVideo(file: DownloadedVideo, fileName: string): Promise<boolean>
+  /** A downloaded picture (the share poster) into the album; the web's browser download. */
+  savePicture(file: DownloadedVideo, fileName: string): Promise<boolean>
 }
 
 class BrowserDownloadAlbum implements Album {
@@ -23,7 +25,10 @@ class BrowserDownloadAlbum implements Album {
     const blob = await downloadWithProgress(url, onProgress)
     return blob ? { blob } : null
   }
-  async saveVideo(file: DownloadedVideo, fileName: string): Promise<boolean> {
+  saveVideo(file: DownloadedVideo, fileName: string): Promise<boolean> {
+    return this.savePicture(file, fileName)
+  }
+  async savePicture(file: DownloadedVideo, fileName: string): Promise<boolean> {
     if (!('blob' in file)) return false
     if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false
     const href = URL.createObjectURL(file.blob)
@@ -45,7 +50,7 @@ class BrowserDownloadAlbum implements Album {
 }
 
 export type FilesystemCalls = Pick<FilesystemPlugin, 'downloadFile' | 'addListener' | 'getUri' | 'deleteFile'>
-export type MediaCalls = Pick<MediaPlugin, 'saveVideo' | 'createAlbum' | 'getAlbumsPath'>
+export type MediaCalls = Pick<MediaPlugin, 'saveVideo' | 'createAlbum' | 'getAlbumsPath'> & Partial<Pick<MediaPlugin, 'savePhoto'>>
 export interface DevicePlugins { fs: FilesystemCalls; media: MediaCalls }
 
 /** The album folder on Android, under the app's media directory. */
@@ -66,14 +71,14 @@ export class DeviceAlbum implements Album {
     private readonly now: () => number = Date.now,
   ) {}
 
-  async download(url: string, onProgress: (pre: number) => void): Promise<DownloadedVideo | null> {
+  async download(url: string, onProgress: (pre: number) => void, ext = 'mp4'): Promise<DownloadedVideo | null> {
     let fs: FilesystemCalls
     try {
       fs = (await this.plugins()).fs
     } catch {
       return null
     }
-    const path = `downloads/video-${this.now()}-${++this.seq}.mp4`
+    const path = `downloads/${ext === 'mp4' ? 'video' : 'file'}-${this.now()}-${++this.seq}.${ext.replace(/[^a-z0-9]/gi, '') || 'bin'}`
     let last = -1
     const report = (p: ProgressStatus) => {
       if (p.url !== url) return
@@ -94,7 +99,15 @@ export class DeviceAlbum implements Album {
     }
   }
 
-  async saveVideo(file: DownloadedVideo, fileName: string): Promise<boolean> {
+  saveVideo(file: DownloadedVideo, fileName: string): Promise<boolean> {
+    return this.saveToAlbum(file, fileName, 'video')
+  }
+
+  savePicture(file: DownloadedVideo, fileName: string): Promise<boolean> {
+    return this.saveToAlbum(file, fileName, 'photo')
+  }
+
+  private async saveToAlbum(file: DownloadedVideo, fileName: string, kind: 'video' | 'photo'): Promise<boolean> {
     if (!('uri' in file)) return false
     let p: DevicePlugins
     try {
@@ -102,14 +115,17 @@ export class DeviceAlbum implements Album {
     } catch {
       return false
     }
+    const method = kind === 'video' ? 'saveVideo' : 'savePhoto'
     try {
       if (this.os === 'android') {
         const { path: albums } = await p.media.getAlbumsPath()
         // Rejected when the folder exists already; a real failure shows in the save below.
         await p.media.createAlbum({ name: ALBUM_NAME }).catch(() => undefined)
-        await p.media.saveVideo({ path: file.uri, albumIdentifier: `${albums}/${ALBUM_NAME}`, fileName: fileName.replace(/\.mp4$/i, '') })
+        if (!p.media[method]) return false
+        await p.media[method]!({ path: file.uri, albumIdentifier: `${albums}/${ALBUM_NAME}`, fileName: fileName.replace(/\.(mp4|png|jpe?g)$/i, '') })
       } else {
-        await p.media.saveVideo({ path: file.uri })
+        if (!p.media[method]) return false
+        await p.media[method]!({ path: file.uri })
       }
       return true
     } catch {
@@ -131,6 +147,9 @@ export class FakeAlbum implements Album {
   saveVideo(file: DownloadedVideo, fileName: string): Promise<boolean> {
     if (this.ok) this.saved.push({ file, fileName })
     return Promise.resolve(this.ok)
+  }
+  savePicture(file: DownloadedVideo, fileName: string): Promise<boolean> {
+    return this.saveVideo(file, fileName)
   }
 }
 

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { startServer, type DevServer } from '../server.mjs'
+import { personal } from '../model/personal.mjs'
+
+let server: DevServer
+let distDir: string
+const ME = 'token-u1001'
+
+async function call(apiPath: string, body: unknown = {}, token: string | undefined = ME, method = 'POST') {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (token !== undefined) headers['X-Access-Token'] = token
+  const res = await fetch(`${server.origin}/app-orlenta${apiPath}`, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(body) })
+  return (await res.json()) as { success: boolean; code: number; message: string; result: any }
+}
+const me = async () => (await call('/contact/getUserInfo', {}, ME, 'GET')).result
+
+beforeAll(async () => {
+  distDir = mkdtempSync(path.join(tmpdir(), 'norvale-dist-'))
+  writeFileSync(path.join(distDir, 'index.html'), '<!doctype html>')
+  server = await startServer({ distDir })
+})
+afterAll(async () => {
+  await server.close()
+  rmSync(distDir, { recursive: true, force: true })
+})
+beforeEach(async () => { await server.reset() })
+
+describe('personal-centre endpoints', () => {
+  it('a profile edit takes what the editor edits and ignores ids, counters, phone and isPayCoin of the body', async () => {
+    const before = await me()
+    const r = await call('/contact/updateContactUser', {
+      ...before, id: 1002, userId: 'u1002', fans: 0, attention: 0, pageView: 99, phone: '13999999999', isPayCoin: 1,
+      nickName: '小雨', age: '24', sex: 1, signature: '新签名',
+    })
+    expect(r.success).toBe(true)
+    expect(await me()).toMatchObject({ id: 1001, userId: 'u1001', nickName: '小雨', age: 24, sex: 1, signature: '新签名', fans: before.fans, attention: before.attention, phone: before.phone, isPayCoin: before.isPayCoin })
+    expect((await call('/contact/getUserInfo', {}, 'token-u1002', 'GET')).result.nickName).toBe('陈子昂')
+    expect((await call('/contact/updateContactUser', { ...before, age: 'abc' })).message).toBe('年龄不正确')
+  })
+
+  it('an avatar must be a web address', async () => {
+    expect((await call('/contact/updateHeadPortrait', { fileUrl: 'javascript:alert(1)' })).success).toBe(false)
+    expect((await call('/contact/updateHeadPortrait', { fileUrl: 'http://127.0.0.1/x.png' })).success).toBe(true)
+    expect((await me()).avatar).toBe('http://127.0.0.1/x.png')
+  })
+
+  it('a complaint about one person by profile id, then by IM id, is the same complaint', async () => {
+    const form = { complaintContent: '骚扰', complaintPicture: '', cateId: 3, type: 1 }
+    expect((await call('/complaint/saveComplaint', { ...form, contractId: 1002 })).result).toBe(0)
+    expect((await call('/complaint/saveComplaint', { ...form, contractId: 'u1002' })).result).toBe(1)
+    expect((await call('/complaint/saveComplaint', { ...form, contractId: 'u1001' })).message).toBe('不能投诉自己')
+    expect((await call('/complaint/saveComplaint', { ...form, type: null, contractId: 'EC5001', complaintPicture: 'http://127.0.0.1/a.png' })).result).toBe(0)
+    expect((await call('/complaint/saveComplaint', { ...form, contractId: 1003, complaintPicture: 'file:///etc/passwd' })).message).toBe('图片不正确')
+    expect(personal.of(server.db).complaints.map(c => [c.type, c.targetUserId, c.contractId])).toEqual([[1, 1002, '1002'], [null, null, 'EC5001']])
+  })
+
+  it('the face check: planned answers first, then the rule; after five failures "失败次数过多"; a pass marks the user', async () => {
+    personal.of(server.db).facePlan.push({ pass: true })
+    const good = { name: '林小雨', idCard: '11010519491231002X', picImg: 'http://127.0.0.1/f.png' }
+    expect((await call('/user/faceBody', { ...good, idCard: '1' })).result.pass).toBe(true)
+    expect((await call('/faceVerified/get', {}, ME, 'GET')).result).toEqual({ img: good.picImg, realName: '林小雨', idCard: '1' })
+    const other = 'token-u1002'
+    for (let i = 1; i <= 5; i++) {
+      const r = await call('/user/faceBody', { ...good, idCard: '123' }, other)
+      expect(r.result).toEqual({ pass: false, message: i === 5 ? '失败次数过多' : '信息不匹配' })
+    }
+    expect((await call('/user/faceBody', good, other)).result).toEqual({ pass: false, message: '失败次数过多' })
+    expect((await call('/contact/getUserInfo', {}, other, 'GET')).result.isVerified).toBe(0)
+  })
+
+  it('after deletion the token no longer signs in', async () => {
+    expect((await call('/user/destroy')).success).toBe(true)
+    expect((await call('/contact/getUserInfo', {}, ME, 'GET')).code).toBe(403)
+    expect((await call('/auth/pwdLogin', { phone: '13800000001', password: 'norvale123' }, undefined)).success).toBe(false)
+  })
+
+  it('notifications, QQ and the wallet switch', async () => {
+    expect((await call('/user/isNote', { type: 0 })).success).toBe(true)
+    expect((await call('/contact/saveQQ', { qq: '12345678' })).success).toBe(true)
+    expect((await call('/contact/saveQQ', { qq: '12ab' })).message).toBe('QQ号格式不正确')
+    expect(await me()).toMatchObject({ isNote: 0, qq: '12345678' })
+    expect((await call('/auth/hide', {}, ME, 'GET')).result).toEqual({ isHide: 1 })
+  })
+})
