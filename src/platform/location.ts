@@ -27,8 +27,8 @@ export interface Location {
 const A = 6378245.0
 const EE = 0.00669342162296594323
 
-export function outOfChina(p: LngLat): boolean {
-  return p.longitude < 72.004 || p.longitude > 137.8347 || p.latitude < 0.8293 || p.latitude > 55.8271
+export function outOfChina(point: LngLat): boolean {
+  return point.longitude < 72.004 || point.longitude > 137.8347 || point.latitude < 0.8293 || point.latitude > 55.8271
 }
 
 function offsetLat(x: number, y: number): number {
@@ -48,17 +48,17 @@ function offsetLng(x: number, y: number): number {
 }
 
 /** WGS-84 → GCJ-02. Points outside mainland China carry no offset and come back unchanged. */
-export function wgs84ToGcj02(p: LngLat): LngLat {
-  if (outOfChina(p)) return { longitude: p.longitude, latitude: p.latitude }
-  let dLat = offsetLat(p.longitude - 105.0, p.latitude - 35.0)
-  let dLng = offsetLng(p.longitude - 105.0, p.latitude - 35.0)
-  const radLat = (p.latitude / 180.0) * Math.PI
+export function wgs84ToGcj02(point: LngLat): LngLat {
+  if (outOfChina(point)) return { longitude: point.longitude, latitude: point.latitude }
+  let dLat = offsetLat(point.longitude - 105.0, point.latitude - 35.0)
+  let dLng = offsetLng(point.longitude - 105.0, point.latitude - 35.0)
+  const radLat = (point.latitude / 180.0) * Math.PI
   let magic = Math.sin(radLat)
   magic = 1 - EE * magic * magic
   const sqrtMagic = Math.sqrt(magic)
   dLat = (dLat * 180.0) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI)
   dLng = (dLng * 180.0) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
-  return { longitude: p.longitude + dLng, latitude: p.latitude + dLat }
+  return { longitude: point.longitude + dLng, latitude: point.latitude + dLat }
 }
 
 /** Browsers (and the Android/iOS web views, which forward to the OS) report WGS-84. */

@@ -86,9 +86,9 @@ function activeBackend(): StorageBackend {
 }
 
 /** Loads the device store into the mirror; call once before the app mounts. */
-export async function loadStorage(b: StorageBackend = activeBackend()): Promise<void> {
-  backend = b
-  const all = await b.loadAll()
+export async function loadStorage(store: StorageBackend = activeBackend()): Promise<void> {
+  backend = store
+  const all = await store.loadAll()
   mirror = new Map(Object.entries(all).map(([k, v]) => [k, parse(v)]))
 }
 

@@ -36,14 +36,14 @@ export function onSoundUnlock(fn: () => void): () => void {
  * Plays with sound when allowed, else muted. A refusal of sound (NotAllowedError) retries
  * muted; any other failure (source gone, element detached) is left alone.
  */
-export async function playVideo(v: HTMLVideoElement, wantSound: boolean): Promise<void> {
-  v.muted = !(wantSound && soundUnlocked.value)
+export async function playVideo(video: HTMLVideoElement, wantSound: boolean): Promise<void> {
+  video.muted = !(wantSound && soundUnlocked.value)
   try {
-    await v.play()
+    await video.play()
   } catch (e) {
-    if ((e as DOMException)?.name === 'NotAllowedError' && !v.muted) {
-      v.muted = true
-      await v.play().catch(() => undefined)
+    if ((e as DOMException)?.name === 'NotAllowedError' && !video.muted) {
+      video.muted = true
+      await video.play().catch(() => undefined)
     }
   }
 }
