@@ -198,6 +198,17 @@ describe('order list', () => {
     expect(app.ui.texts).toEqual(['关闭成功'])
   })
 
+  it('a row opens the details with its query once, however often it is tapped', async () => {
+    const page = await openPage(lists(1, () => ({ category: 0 })))
+    page.selectKind(2)
+    await flush()
+    page.toDetail(page.lists[0].list[0]!)
+    page.toDetail(page.lists[0].list[0]!)
+    await flush()
+    expect(app.routes()).toEqual(['me/order', 'me/order_details'])
+    expect(app.stack.top!.options).toEqual({ id: '1', idx: '2', judege: '0', cut: '1', sybols: '1', is_order: '1' })
+  })
+
   it('the page above reloads through the exposed loaders; order again replaces the list', async () => {
     const page = await openPage(lists(1, () => ({ accomplish: 3, userId: 1004 })))
     app.calls.length = 0

@@ -7,7 +7,7 @@ import { delModel } from '@/api/entertainment'
 import { getAppStore } from '@/app/context'
 import { onLoad } from '@/platform/page'
 import { exclusive, useBackClosable } from '@/utils/busy'
-import { open, redirectTo, type OrderListPageApi, type RouteUrl } from '@/utils/nav'
+import { navigateTo, open, redirectTo, type OrderListPageApi, type RouteUrl } from '@/utils/nav'
 import { showToast } from '@/utils/feedback'
 import { usePagedList, type PagedList } from '@/utils/paged-list'
 import { LOADERS, ORDER_PAGE_SIZE, listLoad, planAction, totalPageOf, type LoaderName, type OrderAction } from '@/model/orders/actions'
@@ -103,8 +103,11 @@ export function useOrderPage() {
     void establishLists()
   })
 
+  /** Opening a page ignores taps until the navigation has settled. */
+  const go = exclusive((url: RouteUrl, query?: Record<string, unknown>) => navigateTo(url, query).catch(() => undefined))
+
   function to_self(accompanyType: unknown): void {
-    open((listingEditorRoute(accompanyType) + '?num=1') as RouteUrl)
+    void go((listingEditorRoute(accompanyType) + '?num=1') as RouteUrl)
   }
 
   // ---- tabs and kinds -----------------------------------------------------------------
@@ -186,7 +189,7 @@ export function useOrderPage() {
   function toDetail(item: OrderItem): void {
     const side = curt_index.value
     if (side === 2) return
-    open('/me/order_details', { ...detailsQueryOfRow(item.row, item.k, side) })
+    void go('/me/order_details', { ...detailsQueryOfRow(item.row, item.k, side) })
   }
 
   onLoad(() => {
