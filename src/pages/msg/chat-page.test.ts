@@ -4,6 +4,7 @@ import { fail, ok } from '@/testing/harness'
 import { call } from '@/platform/pageStack'
 import { pageBelow } from '@/utils/nav'
 import { MessageType } from '@/model/chat/message-types'
+import { getStorageSync } from '@/platform/storage'
 
 let f: ChatFixture
 beforeEach(() => { vi.useFakeTimers() })
@@ -302,6 +303,11 @@ describe('input bar', () => {
     }
     await press(800, 0) // moved up into the cancel box (its top is 0 in this view)
     expect(f.recorder.starts).toBe(1)
+    await hold.trigger('touchstart', at(800))
+    await f.settle()
+    await hold.trigger('touchcancel') // the system took the touch: dropped too
+    await f.settle()
+    expect(f.recorder.starts).toBe(2)
     expect(f.requests('/file/upload')).toHaveLength(0)
     for (const [ms, size] of [[999, null], [1000, 1], [1001, 2]] as const) {
       during = ms
@@ -391,6 +397,22 @@ describe('gifts and call start', () => {
       expect(f.app.stack.pages.at(-1)!.options).toMatchObject({ is_self: '1', channelName: 'ch1', accessToken: encodeURIComponent('a+b') })
       expect(f.app.store.state.call).toMatchObject({ peer: PARTNER, channel: 'ch1' })
     }
+    w.unmount()
+  })
+
+  it('video call: the hand-over record is stored before the push, then the call page opens', async () => {
+    await withBelow()
+    f.replies['/user/getAgoraToken'] = ticket
+    f.replies['/user/push'] = 1
+    const { w } = await f.open()
+    await w.find('[data-test=more-icon]').trigger('click')
+    await w.findAll('.sm-tile')[2].trigger('click')
+    await f.settle()
+    const invitation = f.app.im.calls.find(c => c.op === 'send')!.args[1] as { content: { info: string } }
+    expect(JSON.parse(invitation.content.info)).toEqual({ nickName: '我', avatar: 'https://img.test/me.png', userId: ME })
+    expect(getStorageSync('video_call')).toEqual({ channelName: 'ch1', accessToken: encodeURIComponent('a+b'), is_self: 1, info: JSON.stringify({ id: 2, userId: PARTNER, nickName: '小红', avatar: 'https://img.test/u2.png' }), peer_id: PARTNER })
+    expect(f.requests('/user/push')[0].params).toEqual({ type: 2, userId: PARTNER })
+    expect(f.app.routes().at(-1)).toBe('pages/msg/video_call')
     w.unmount()
   })
 })
