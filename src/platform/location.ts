@@ -23,9 +23,9 @@ export interface Location {
   getPosition(): Promise<LngLat | null>
 }
 
-// Krasovsky 1940 ellipsoid, the reference of the GCJ-02 offset.
-const A = 6378245.0
-const EE = 0.00669342162296594323
+// Krasovsky 1940 ellipsoid, the reference of the GCJ-02 offset: semi-major axis (m), eccentricity squared.
+const AXIS = 6378245.0
+const ECCENTRICITY_SQ = 0.00669342162296594323
 
 export function outOfChina(point: LngLat): boolean {
   return point.longitude < 72.004 || point.longitude > 137.8347 || point.latitude < 0.8293 || point.latitude > 55.8271
@@ -54,10 +54,10 @@ export function wgs84ToGcj02(point: LngLat): LngLat {
   let dLng = offsetLng(point.longitude - 105.0, point.latitude - 35.0)
   const radLat = (point.latitude / 180.0) * Math.PI
   let magic = Math.sin(radLat)
-  magic = 1 - EE * magic * magic
+  magic = 1 - ECCENTRICITY_SQ * magic * magic
   const sqrtMagic = Math.sqrt(magic)
-  dLat = (dLat * 180.0) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI)
-  dLng = (dLng * 180.0) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
+  dLat = (dLat * 180.0) / (((AXIS * (1 - ECCENTRICITY_SQ)) / (magic * sqrtMagic)) * Math.PI)
+  dLng = (dLng * 180.0) / ((AXIS / sqrtMagic) * Math.cos(radLat) * Math.PI)
   return { longitude: point.longitude + dLng, latitude: point.latitude + dLat }
 }
 
