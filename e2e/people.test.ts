@@ -64,4 +64,49 @@ describe('people', () => {
     await cards.filter({ hasText: '王大力' }).getByText('王大力').click()
     await expect.poll(() => currentRoute(page)).toBe('me/target_info')
   })
+
+  it('profile from the feed author: counts, follow toggle, works, posts; back to the feed', async () => {
+    const { page, server } = await openApp({ storage: { TOKEN: 'token-u1002', ry_token: 'rytoken-u1002', USERID: 'u1002' } })
+    await page.locator('[data-video-id="5001"] [data-test="cell-like"]').waitFor()
+    await page.locator('[data-video-id="5001"] [data-test="cell-like"]').locator('xpath=preceding-sibling::button[1]').click()
+    await expect.poll(() => currentRoute(page)).toBe('me/target_info')
+    await expect.poll(() => page.locator('[data-test="nickname"]').textContent()).toBe('林小雨')
+    await expect.poll(() => page.getByText('粉丝：128').isVisible()).toBe(true)
+    const follow = page.locator('[data-test="follow"]')
+    await expect.poll(() => follow.textContent()).toBe('取消关注')
+    await expect.poll(() => page.locator('[data-test="work"]').count()).toBeGreaterThan(0)
+    await shot(page, 'people-profile')
+    await follow.click()
+    await expect.poll(() => follow.textContent()).toBe(' + 关注')
+    await expect.poll(() => page.getByText('粉丝：127').isVisible()).toBe(true)
+    expect((await server.control.log('/attentionFans/deleteAttentionUser'))[0]).toMatchObject({ code: 200, body: { controllerUserId: '1001' } })
+
+    await page.getByRole('tab', { name: /动态/ }).click()
+    const rows = page.locator('[data-test="post-row"]')
+    await expect.poll(() => rows.count()).toBe(1)
+    expect(await rows.locator('[data-test="delete"]').count()).toBe(0)
+    await rows.first().locator('[data-test="dot"]').click()
+    await rows.first().locator('[data-test="like"]').click()
+    await expect.poll(() => rows.first().locator('[data-test="likers"]').textContent()).toContain('陈子昂')
+    await shot(page, 'people-profile-posts')
+
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+  })
+
+  it('profile: block asks first and leaves for the feed', async () => {
+    const { page, server } = await openApp({ storage: SIGNED_IN, hash: '#/me/target_info?id=1004' })
+    await expect.poll(() => page.locator('[data-test="nickname"]').textContent()).toBe('王大力')
+    await page.locator('[data-test="block"]').click()
+    const dialog = page.getByRole('dialog', { name: '加入黑名单' })
+    await dialog.waitFor()
+    await page.waitForTimeout(400) // the pop-up's fade
+    await shot(page, 'people-profile-block')
+    expect(await server.control.log('/user/blockUser')).toHaveLength(0)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    // After the 1500 ms toast "加入成功".
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('pages/home/home')
+    expect((await server.control.log('/user/blockUser'))[0]).toMatchObject({ code: 200, body: { userId: 'u1004' } })
+  })
 })
+
