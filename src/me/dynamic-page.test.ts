@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as ui from '@/platform/ui'
 import { fail, ok, setupTestApp, type TestApp } from '@/testing/harness'
 import { useDynamicPage } from './dynamic-page'
 
@@ -13,8 +12,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
   await app.stack.reLaunch('/me/dynamic')
-  toasts = []
-  vi.spyOn(ui, 'showToast').mockImplementation(async o => { toasts.push(o.title) })
+  toasts = app.ui.texts
   record = { ...USER, privacy: 0, isShowLocation: 1 }
   app.respond(c => {
     if (c.url === '/contact/getUserInfo') return ok(record)

@@ -14,8 +14,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
   await app.stack.reLaunch('/me/keep')
-  toasts = []
-  vi.spyOn(ui, 'showToast').mockImplementation(async o => { toasts.push(o.title) })
+  toasts = app.ui.texts
   follows = [1002, 1003]
   app.respond(c => {
     if (c.url === '/attentionFans/getAttentionUser') return ok(follows.map(id => ({ attentionId: id, attentionName: `n${id}`, avatar: '' })))

@@ -168,8 +168,7 @@ describe('order list', () => {
   })
 
   it('the contract confirm sends finish and reloads the category\'s list; the game confirm runs under "确认中"', async () => {
-    const titles: string[] = []
-    vi.spyOn(ui, 'showLoading').mockImplementation(async o => { titles.push(o?.title ?? '') })
+    const titles = app.ui.masks
     const page = await openPage(lists(1, () => ({ category: 1, type: 0, status: 1, accomplish: 1 })))
     page.selectTab(1)
     await flush()

@@ -22,9 +22,8 @@ beforeEach(async () => {
   app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
   await app.stack.reLaunch('/me/wallet')
   toasts = app.ui.texts
-  masks = []
+  masks = app.ui.masks
   popupClosed = 0
-  vi.spyOn(ui, 'showLoading').mockImplementation(async o => { masks.push(o?.title ?? ''); ui.loadingState.count++ })
   provider = new FakePaymentProvider()
 })
 afterEach(() => { vi.useRealTimers() })

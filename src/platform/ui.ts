@@ -17,6 +17,8 @@ export interface ModalResult { confirm: boolean; cancel: boolean }
 
 export interface UiBackend {
   toast(o: Required<ToastOptions>): void
+  /** The counted mask was asked for (LoadingMask draws it from `loadingState`). */
+  loading(title: string): void
   closeToast(): void
   /** Resolves true for confirm, false for cancel. */
   modal(o: Required<ModalOptions>): Promise<boolean>
@@ -29,6 +31,7 @@ const vantBackend: UiBackend = {
     vantToast({ message: title, duration, type, forbidClick: false, wordBreak: 'break-word' })
   },
   closeToast: () => closeToast(),
+  loading: () => undefined,
   modal({ title, content, showCancel, confirmText, cancelText }) {
     const open = showCancel ? showConfirmDialog : showDialog
     return open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, showCancelButton: showCancel })
@@ -53,6 +56,7 @@ export const loadingState = reactive({ count: 0, title: '' })
 export function showLoading({ title = '加载中' }: { title?: string; mask?: boolean } = {}): Promise<void> {
   loadingState.count++
   loadingState.title = title
+  backend.loading(title)
   return Promise.resolve()
 }
 
@@ -109,6 +113,8 @@ export interface FakeUi {
   toasts: Array<Required<ToastOptions>>
   /** The toasts' texts, in order. */
   texts: string[]
+  /** The title of every loading mask asked for, in order. */
+  masks: string[]
   modals: Array<Required<ModalOptions>>
   /** How the next modals are answered (true = confirm); confirm when the list runs out. */
   answers: boolean[]
@@ -116,10 +122,11 @@ export interface FakeUi {
 
 /** Tests: toasts and modals are recorded instead of drawn (the test harness installs it). */
 export function useFakeUi(answers: boolean[] = []): FakeUi {
-  const fake: FakeUi = { toasts: [], texts: [], modals: [], answers }
+  const fake: FakeUi = { toasts: [], texts: [], masks: [], modals: [], answers }
   backend = {
     toast: o => { fake.toasts.push(o); fake.texts.push(o.title) },
     closeToast: () => undefined,
+    loading: title => { fake.masks.push(title) },
     modal: async o => { fake.modals.push(o); return fake.answers.shift() ?? true },
     closeModal: () => undefined,
   }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as ui from '@/platform/ui'
 import { setupTestApp } from '@/testing/harness'
 import { tips } from './tips'
 
@@ -14,12 +13,11 @@ describe('the profile gate tips()', () => {
     [true, ['pages/msg/msg', 'me/fill']],
     [false, ['pages/msg/msg']],
   ])('confirm %s → pages %j', async (confirm, routes) => {
-    const app = setupTestApp()
+    const app = setupTestApp({ modalAnswers: [confirm] })
     await app.stack.reLaunch('/pages/msg/msg')
-    const modal = vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm, cancel: !confirm })
     expect(tips()).toBeUndefined()
     await vi.runAllTimersAsync()
     expect(app.routes()).toEqual(routes)
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', content: '完善个人信息，方可进行操作' }))
+    expect(app.ui.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '完善个人信息，方可进行操作' })])
   })
 })

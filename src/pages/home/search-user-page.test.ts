@@ -14,8 +14,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
   await app.stack.reLaunch('/pages/home/search-user')
-  toasts = []
-  vi.spyOn(ui, 'showToast').mockImplementation(async o => { toasts.push(o.title) })
+  toasts = app.ui.texts
 })
 afterEach(() => { vi.useRealTimers() })
 
@@ -104,9 +103,9 @@ describe('user search', () => {
 
     app.store.commit('user/SET_USER_INFO', { ...USER, isEdited: 0 })
     const before = app.calls.length
-    const modal = vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
+    app.ui.answers.push(false)
     await page.follow(hit)
-    expect(modal).toHaveBeenCalledOnce()
+    expect(app.ui.modals).toHaveLength(1)
     expect(app.calls).toHaveLength(before)
   })
 })

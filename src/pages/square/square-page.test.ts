@@ -9,7 +9,6 @@ const USER = { id: 1001, userId: 'u1001', avatar: 'https://x.test/a.png', isEdit
 
 let app: TestApp
 let toasts: string[]
-let masks: number
 
 const cards = (type: number, n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: type * 100 + from + i, userId: `u${type}${from + i}`, nickName: `t${type}-${from + i}`, sex: 0 }))
 
@@ -17,11 +16,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
   await app.stack.reLaunch('/pages/square/square')
-  toasts = []
-  masks = 0
-  vi.spyOn(ui, 'showToast').mockImplementation(async o => { toasts.push(o.title) })
-  const show = ui.showLoading
-  vi.spyOn(ui, 'showLoading').mockImplementation(o => { masks++; return show(o) })
+  toasts = app.ui.texts
   setLocationServices(new FakeLocationServices(true))
 })
 afterEach(() => { vi.useRealTimers(); setLocationServices(null); setImagePreview(null) })
@@ -49,14 +44,14 @@ describe('square', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(page.is_loading.value).toBe(false)
     expect(app.calls[0]!.params).toEqual({ openId: '', latitude: '', longitude: '', pageNo: 1, pageSize: 7, type: 0 })
-    expect(masks).toBe(0)
+    expect(app.ui.masks).toHaveLength(0)
     expect(log).toHaveBeenCalledWith('系统定位开启:true')
     // Scroll paging shows no mask until the first tab switch.
     await page.pullLoading()
-    expect(masks).toBe(0)
+    expect(app.ui.masks).toHaveLength(0)
     await page.get_type(2)
     await page.pullLoading()
-    expect(masks).toBe(2)
+    expect(app.ui.masks).toHaveLength(2)
     expect(ui.loadingState.count).toBe(0)
   })
 
@@ -134,11 +129,11 @@ describe('square', () => {
     expect(app.stack.pages.at(-1)).toMatchObject({ route: 'me/play_video', options: { url: 'https://x.test/v.mp4' } })
 
     app.store.commit('user/SET_USER_INFO', { ...USER, isEdited: 0 })
-    const modal = vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
+    app.ui.answers.push(false)
     const depth = app.stack.pages.length
     page.to_chat(u)
     await vi.advanceTimersByTimeAsync(0)
-    expect(modal).toHaveBeenCalledOnce()
+    expect(app.ui.modals).toHaveLength(1)
     expect(app.stack.pages).toHaveLength(depth)
   })
 })
