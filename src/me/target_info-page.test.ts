@@ -42,8 +42,7 @@ beforeEach(async () => {
   app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
   await app.stack.reLaunch('/pages/msg/chat')
   await app.stack.navigateTo('/me/target_info')
-  toasts = []
-  vi.spyOn(ui, 'showToast').mockImplementation(async o => { toasts.push(o.title) })
+  toasts = app.ui.texts
   setImageInfo(async () => ({ width: 3, height: 4 }))
   following = false
   postTotal = 3
@@ -55,7 +54,10 @@ afterEach(() => { vi.useRealTimers(); setImageInfo(null) })
 const urls = () => app.calls.map(c => c.url)
 const gate = () => {
   app.store.commit('user/SET_USER_INFO', { ...USER, isEdited: 0 })
-  return vi.spyOn(ui, 'showModal').mockResolvedValue({ confirm: false, cancel: true })
+  // the gate's modals are refused; the list holds the modals shown from here on
+  app.ui.answers.push(false, false, false, false)
+  app.ui.modals.length = 0
+  return app.ui.modals
 }
 
 describe('profile page', () => {
@@ -108,7 +110,7 @@ describe('profile page', () => {
     const modal = gate()
     const before = app.calls.length
     await page.pay()
-    expect(modal).toHaveBeenCalledOnce()
+    expect(modal).toHaveLength(1)
     expect(app.calls).toHaveLength(before)
   })
 
@@ -186,7 +188,7 @@ describe('profile page', () => {
     const before = app.calls.length
     await page.like(a!)
     page.spack(a!)
-    expect(modal).toHaveBeenCalledTimes(2)
+    expect(modal).toHaveLength(2)
     expect(app.calls).toHaveLength(before)
     expect(page.comment.open).toBe(false)
   })
