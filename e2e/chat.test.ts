@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, openApp, shot } from './harness'
+import { currentRoute, openApp, server, shot } from './harness'
 
 const signedIn = (user: string) => ({ TOKEN: `token-${user}`, ry_token: `rytoken-${user}`, USERID: user })
 
@@ -84,9 +84,11 @@ describe('chat between two users', () => {
     await b.page.waitForFunction(() => location.hash.startsWith('#/me/pay'))
   })
 
-  it('a voice call starts with the ticket, the invitation and the push; both call pages open', async () => {
-    const a = await openChat('u1001', 'u1002')
+  it('a video shared from the feed arrives as a card; a voice call starts with the ticket, the invitation and the push', async () => {
+    const video = (name: string) => encodeURIComponent(new URL(`wx-orlenta/videos/${name}`, server().url).href)
+    const a = await openChat('u1001', 'u1002', `&is_share=true&v_id=5001&v_contentVideo=${video('v1.mp4')}&v_videoTumb=${video('v1.jpg')}`)
     const b = await openChat('u1002', 'u1001')
+    await b.page.locator('.mr-video').waitFor()
     await a.page.locator('[data-test=more-icon]').click()
     await a.page.getByRole('button', { name: '语音通话' }).click()
     await a.page.waitForFunction(() => location.hash.startsWith('#/pages/msg/voice_call'))
