@@ -108,6 +108,12 @@ export async function setStorage(key: string, value: unknown): Promise<void> {
   await activeBackend().set(key, JSON.stringify(value))
 }
 
+/** Resolves once the key is gone from the device store too. */
+export async function removeStorage(key: string): Promise<void> {
+  mirror.delete(key)
+  await activeBackend().remove(key)
+}
+
 export function removeStorageSync(key: string): void {
   mirror.delete(key)
   void activeBackend().remove(key).catch(() => undefined)

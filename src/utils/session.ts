@@ -2,7 +2,7 @@
 // starts or ends. Sign-out, account deletion and a sign-in as another user all end it the same
 // way. What ending a session does to the store and the IM connection is handed in at start-up
 // (`onSessionClear`), so this module never reaches up into them.
-import { USER_SCOPED_KEYS, removeStorageSync, setStorageSync, storedText } from '@/platform/storage'
+import { USER_SCOPED_KEYS, removeStorage, setStorageSync, storedText } from '@/platform/storage'
 import { reLaunch } from './nav'
 import { LOGIN_ROUTE } from './login-redirect'
 
@@ -26,9 +26,13 @@ export function onSessionClear(hook: () => Promise<void> | void): void {
   clearHook = hook
 }
 
-/** Drops everything the previous user left behind, without navigating. */
+/**
+ * Drops everything the previous user left behind, without navigating. The keys are gone from
+ * the device store (the tokens from secure storage) before it resolves, so an app closed right
+ * after a sign-out does not come back signed in.
+ */
 export async function clearSession(): Promise<void> {
-  for (const key of USER_SCOPED_KEYS) removeStorageSync(key)
+  await Promise.all(USER_SCOPED_KEYS.map(key => removeStorage(key).catch(() => undefined)))
   await Promise.resolve().then(clearHook).catch(() => undefined)
 }
 
