@@ -4,21 +4,29 @@
 export interface PickOptions {
   /** Offer the camera as well as the album. */
   camera?: boolean
+  /** The camera only (a face photo): the file input asks for a capture. */
+  cameraOnly?: boolean
+}
+
+/** The picker could not open (on a device: access to the album or camera refused). */
+export class PickerFailure extends Error {
+  override name = 'PickerFailure'
 }
 
 export interface MediaPicker {
-  /** The picked picture, or null when the user cancelled. */
+  /** The picked picture, or null when the user cancelled; rejects with `PickerFailure` when it cannot open. */
   chooseImage(options?: PickOptions): Promise<Blob | null>
   /** The picked video, or null when the user cancelled. */
   chooseVideo(options?: PickOptions & { maxDurationS?: number }): Promise<Blob | null>
 }
 
-function pickFile(accept: string): Promise<Blob | null> {
+function pickFile(accept: string, cameraOnly = false): Promise<Blob | null> {
   return new Promise(resolve => {
     if (typeof document === 'undefined') return resolve(null)
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
+    if (cameraOnly) input.setAttribute('capture', 'user')
     input.style.display = 'none'
     let settled = false
     const done = (file: Blob | null) => {
@@ -35,25 +43,29 @@ function pickFile(accept: string): Promise<Blob | null> {
 }
 
 class FileInputPicker implements MediaPicker {
-  chooseImage(): Promise<Blob | null> {
-    return pickFile('image/*')
+  chooseImage(options: PickOptions = {}): Promise<Blob | null> {
+    return pickFile('image/*', options.cameraOnly)
   }
   chooseVideo(): Promise<Blob | null> {
     return pickFile('video/*')
   }
 }
 
-/** Tests: answers queued per kind (null = cancelled; nothing queued = cancelled). */
+/** Tests: answers queued per kind (null = cancelled; nothing queued = cancelled; a failure rejects). */
 export class FakeMediaPicker implements MediaPicker {
-  images: Array<Blob | null> = []
+  images: Array<Blob | null | PickerFailure> = []
   videos: Array<Blob | null> = []
   asked: Array<'image' | 'video'> = []
+  options: PickOptions[] = []
   /** Held until the test releases it, to see what happens while the picker is open. */
   hold: Promise<void> | null = null
-  async chooseImage(): Promise<Blob | null> {
+  async chooseImage(options: PickOptions = {}): Promise<Blob | null> {
     this.asked.push('image')
+    this.options.push(options)
     if (this.hold) await this.hold
-    return this.images.shift() ?? null
+    const next = this.images.shift() ?? null
+    if (next instanceof PickerFailure) throw next
+    return next
   }
   async chooseVideo(): Promise<Blob | null> {
     this.asked.push('video')
