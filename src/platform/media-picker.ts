@@ -16,27 +16,35 @@ export class PickerFailure extends Error {
 export interface MediaPicker {
   /** The picked picture, or null when the user cancelled; rejects with `PickerFailure` when it cannot open. */
   chooseImage(options?: PickOptions): Promise<Blob | null>
+  /** Up to `max` pictures from the album; an empty list when the user cancelled. */
+  chooseImages(max: number): Promise<Blob[]>
   /** The picked video, or null when the user cancelled. */
   chooseVideo(options?: PickOptions & { maxDurationS?: number }): Promise<Blob | null>
 }
 
 function pickFile(accept: string, cameraOnly = false): Promise<Blob | null> {
+  return pickFiles(accept, 1, cameraOnly).then(files => files[0] ?? null)
+}
+
+function pickFiles(accept: string, max: number, cameraOnly = false): Promise<Blob[]> {
   return new Promise(resolve => {
-    if (typeof document === 'undefined') return resolve(null)
+    if (typeof document === 'undefined' || max < 1) return resolve([])
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
+    input.multiple = max > 1
     if (cameraOnly) input.setAttribute('capture', 'user')
     input.style.display = 'none'
     let settled = false
-    const done = (file: Blob | null) => {
+    const done = (files: Blob[]) => {
       if (settled) return
       settled = true
       input.remove()
-      resolve(file)
+      // A browser cannot cap a multiple pick; the extra files are left out.
+      resolve(files.slice(0, max))
     }
-    input.addEventListener('change', () => done(input.files?.[0] ?? null))
-    input.addEventListener('cancel', () => done(null))
+    input.addEventListener('change', () => done([...(input.files ?? [])]))
+    input.addEventListener('cancel', () => done([]))
     document.body.appendChild(input)
     input.click()
   })
@@ -45,6 +53,9 @@ function pickFile(accept: string, cameraOnly = false): Promise<Blob | null> {
 class FileInputPicker implements MediaPicker {
   chooseImage(options: PickOptions = {}): Promise<Blob | null> {
     return pickFile('image/*', options.cameraOnly)
+  }
+  chooseImages(max: number): Promise<Blob[]> {
+    return pickFiles('image/*', max)
   }
   chooseVideo(): Promise<Blob | null> {
     return pickFile('video/*')
@@ -57,6 +68,9 @@ export class FakeMediaPicker implements MediaPicker {
   videos: Array<Blob | null> = []
   asked: Array<'image' | 'video'> = []
   options: PickOptions[] = []
+  /** Answers of `chooseImages`, one list per pick; the cap asked for each is in `maxAsked`. */
+  imageSets: Blob[][] = []
+  maxAsked: number[] = []
   /** Held until the test releases it, to see what happens while the picker is open. */
   hold: Promise<void> | null = null
   async chooseImage(options: PickOptions = {}): Promise<Blob | null> {
@@ -66,6 +80,12 @@ export class FakeMediaPicker implements MediaPicker {
     const next = this.images.shift() ?? null
     if (next instanceof PickerFailure) throw next
     return next
+  }
+  async chooseImages(max: number): Promise<Blob[]> {
+    this.asked.push('image')
+    this.maxAsked.push(max)
+    if (this.hold) await this.hold
+    return (this.imageSets.shift() ?? []).slice(0, max)
   }
   async chooseVideo(): Promise<Blob | null> {
     this.asked.push('video')
