@@ -233,6 +233,23 @@ describe('profile page', () => {
     expect(ui.loadingState.count).toBe(0)
   })
 
+  it('after a row went locally, the next page is asked with the one before it, so no post is skipped', async () => {
+    postTotal = 20
+    const page = useTargetInfoPage()
+    await page.load({ id: '1001' })
+    page.changeIdx(1)
+    await page.scroll_bottom()
+    expect(page.posts.list).toHaveLength(14)
+    const removing = page.remove(page.posts.list[0]!)
+    await vi.advanceTimersByTimeAsync(1500)
+    await removing
+    await page.scroll_bottom()
+    expect(app.calls.filter(c => c.url === '/state/selectUserStateListAlone').map(c => c.params.pageNo)).toEqual([1, 2, 2, 3])
+    expect(page.posts.list.map(r => r.id)).toEqual(Array.from({ length: 19 }, (_, i) => 7101 + i))
+    expect(page.posts.finished.value).toBe(true)
+    expect(page.tabNums[1]).toBe('19')
+  })
+
   it('a failed posts page is asked again at the next bottom reach', async () => {
     postTotal = 10
     const page = useTargetInfoPage()

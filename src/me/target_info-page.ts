@@ -75,13 +75,27 @@ export function useTargetInfoPage() {
       })
     }
   }
+  /**
+   * Posts removed here since the last page: the server's pages have moved up by as many, so the
+   * next page is asked together with the page(s) before it and only posts not held yet join
+   * (the list drops ones it holds), so no post is skipped.
+   */
+  let removedHere = 0
   const posts = usePagedList<PostRow, UserState>(
     async (pageNo, pageSize) => {
-      const reply = await selectUserStateListAlone({ userId: asProfileId(id.value), pageNo, pageSize })
-      if (!reply) return null
-      isSelf.value = Number(reply.isSelf)
-      tabNums[1] = String(reply.userStateDos?.total ?? 0)
-      return reply.userStateDos ?? { records: [], total: 0 }
+      const from = Math.max(1, pageNo - Math.ceil(removedHere / pageSize))
+      const records: UserState[] = []
+      let total: unknown = 0
+      for (let p = from; p <= pageNo; p++) {
+        const reply = await selectUserStateListAlone({ userId: asProfileId(id.value), pageNo: p, pageSize })
+        if (!reply) return null
+        isSelf.value = Number(reply.isSelf)
+        records.push(...(reply.userStateDos?.records ?? []))
+        total = reply.userStateDos?.total ?? 0
+      }
+      removedHere = 0
+      tabNums[1] = String(total)
+      return { records, total: Number(total) }
     },
     POSTS_PAGE_SIZE,
     // The size answers come later than the row joins the list, which it does right after prepare.
@@ -241,7 +255,10 @@ export function useTargetInfoPage() {
       if (reply && Number(reply.isSucceed) === 1) {
         if (laterPosts) {
           const at = posts.list.findIndex(r => r.id === row.id)
-          if (at >= 0) posts.list.splice(at, 1)
+          if (at >= 0) {
+            posts.list.splice(at, 1)
+            removedHere++
+          }
           tabNums[1] = String(Math.max(0, Number(tabNums[1]) - 1))
         } else {
           void posts.reload()

@@ -34,7 +34,6 @@ export function useSearchUserPage() {
     if (isNew) {
       searching = keyWord.value
       hits.reset()
-      ;(document.activeElement as HTMLElement | null)?.blur?.()
     }
     const outcome = await hits.loadMore()
     if (outcome !== 'skipped' && outcome !== 'stale') searched.value = true
