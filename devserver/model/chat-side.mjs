@@ -1,8 +1,8 @@
 // @ts-check
 /**
  * What the chat needs of the server beside the IM relay: the black list, the non-member's
- * conversation quota, one companion listing of each kind (the chat's companion card), the gift
- * catalogue, the call tickets issued and the call pushes sent.
+ * conversation quota, the gift catalogue, the call tickets issued and the call pushes sent. (The
+ * companion card reads the users' listings, `model/listings.mjs`.)
  */
 import { defineCollection } from './registry.mjs';
 
@@ -11,7 +11,6 @@ export const CHAT_QUOTA = 20;
 
 /**
  * @typedef {{ id: number, name: string, thumb: string, coinCount: number | null }} Gift
- * @typedef {{ selfIntroduction: string, danGrading?: string, region?: string, price: number, constellation?: string }} Listing
  * @typedef {{ from: string, to: string, type: number, at: number }} Push
  */
 
@@ -20,14 +19,6 @@ export const chatSide = defineCollection('chatSide', () => ({
   /** @type {Set<string>} */ blocks: new Set(),
   /** Partners each user (IM id) has opened a conversation with, as the quota counts them. */
   /** @type {Map<string, Set<string>>} */ opened: new Map(),
-  /** Listings by owner profile id, then by kind (1 game partner, 2 VIP exclusive, 3 student part-time, 4 online chat). */
-  /** @type {Map<number, Record<number, Listing>>} */
-  listings: new Map([[1001, {
-    1: { selfIntroduction: '王者段位，带你上分', danGrading: '王者', region: '微信', price: 30 },
-    2: { selfIntroduction: '温柔体贴，陪你逛街看电影', constellation: '天秤座', price: 520 },
-    3: { selfIntroduction: '大三学生，周末有空', constellation: '双鱼座', price: 200 },
-    4: { selfIntroduction: '倾听你的故事', price: 50 },
-  }]]),
   /** @type {Gift[]} the catalogue, in its order; 9 gifts make two pages, one without a price */
   gifts: [
     { id: 1, name: '玫瑰', thumb: 'wx-static/gifts/rose.png', coinCount: 1 },

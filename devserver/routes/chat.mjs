@@ -5,6 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { chatSide, CHAT_QUOTA } from '../model/chat-side.mjs';
+import { listings } from '../model/listings.mjs';
 import { int, text } from '../model/helpers.mjs';
 import { userInfoOf } from '../model/users.mjs';
 
@@ -58,19 +59,19 @@ export default function register(api) {
     if (!target) return fail(500, '未查到用户');
     const info = userInfoOf(target);
     const kind = int(query.type) ?? 0;
-    const listings = chatSide.of(db).listings.get(target.id) ?? {};
+    const own = listings.of(db).filter((l) => l.userId === target.id);
     const profile = {
       id: info.id, userId: info.userId, nickName: info.nickName, avatar: info.avatar, sex: info.sex, age: info.age,
       signature: info.signature, province: info.province, city: info.city, fans: info.fans, attention: info.attention,
       hotValue: info.hotValue, whetherAttention: db.follows.isFollowing(user.id, target.id) ? 1 : 0,
     };
     if (kind >= 1 && kind <= 4) {
-      const listing = listings[kind];
-      return listing ? { ...profile, otherInfo: { ...listing, userId: target.id, imId: target.userId } } : profile;
+      const listing = own.find((l) => l.accompanyType === kind);
+      return listing ? { ...profile, otherInfo: { ...listing, imId: target.userId } } : profile;
     }
     if (kind === 5) {
       const titles = ['', '游戏陪玩', 'vip尊享', '学生兼职', '线上聊天'];
-      const offers = Object.entries(listings).map(([k, l]) => ({ title: titles[Number(k)], accompanyType: Number(k), userId: target.id, price: l.price, danGrading: l.danGrading }));
+      const offers = own.map((l) => ({ title: titles[l.accompanyType], accompanyType: l.accompanyType, userId: target.id, price: l.price, danGrading: l.danGrading }));
       return { ...profile, otherInfoList: offers };
     }
     return profile;

@@ -37,10 +37,10 @@ describe('chat side requests', () => {
   it('a profile carries the listing of the asked kind', async () => {
     const kinds = await Promise.all([0, 1, 2, 3, 4].map(type => get('/contact/getContactUserById', { id: 1001, type }, 'token-u1004')))
     expect(kinds.map(k => k.result.userId)).toEqual(['u1001', 'u1001', 'u1001', 'u1001', 'u1001'])
-    expect(kinds[0].result.otherInfo).toBeUndefined()
-    expect(kinds[1].result.otherInfo).toMatchObject({ danGrading: '王者', region: '微信', price: 30, imId: 'u1001' })
-    expect(kinds.slice(2).map(k => k.result.otherInfo.price)).toEqual([520, 200, 50])
-    expect((await get('/contact/getContactUserById', { id: 1002, type: 1 })).result.otherInfo).toBeUndefined()
+    expect(kinds.map(k => k.result.otherInfo?.price)).toEqual([undefined, 30, 200, undefined, 50])
+    expect(kinds[1].result.otherInfo).toMatchObject({ danGrading: '星耀', region: '微信', selfIntroduction: '带你上分，不坑', imId: 'u1001' })
+    expect((await get('/contact/getContactUserById', { id: 1004, type: 3 })).result.otherInfo).toMatchObject({ constellation: '狮子座', price: 120 })
+    expect((await get('/contact/getContactUserById', { id: 1001, type: 5 })).result.otherInfoList.map((o: any) => o.title)).toEqual(['游戏陪玩', 'vip尊享', '线上聊天'])
   })
 
   it('gifts: the giver pays, the receiver gets the diamonds; 3 when short, 1 for no such user', async () => {
