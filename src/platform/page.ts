@@ -19,6 +19,11 @@ export function usePageRecord(): PageRecord | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
 }
 
+/** What the opener handed this page in memory (see navigateTo), or undefined. */
+export function usePageCarry<T>(): T | undefined {
+  return usePageRecord()?.carry as T | undefined
+}
+
 function register(name: HookName, fn: (arg?: any) => unknown): void {
   const rec = usePageRecord()
   if (!rec) return

@@ -41,6 +41,8 @@ export interface PageRecord extends PageEntry {
   component: Component
   hooks: Record<HookName, Array<(arg?: any) => unknown>>
   refreshing: boolean
+  /** What the opener handed over in memory (never in the URL): call tokens and the like. */
+  carry?: unknown
   /** Set by the view once the page component is mounted. */
   markMounted: () => void
   mounted: Promise<void>
@@ -103,11 +105,12 @@ export class PageStack {
     return [...this.pages]
   }
 
-  navigateTo(url: string): Promise<void> {
+  /** `carry` goes to the new page in memory only; a reload of the URL does not bring it back. */
+  navigateTo(url: string, carry?: unknown): Promise<void> {
     return this.run(url, async target => {
       if (this.pages.length >= MAX_PAGES) throw new Error(url)
       const below = this.top
-      const rec = await this.push(target, await this.load(url, target))
+      const rec = await this.push(target, await this.load(url, target), carry)
       call(rec, 'load', rec.options)
       if (below) call(below, 'hide')
       this.enter(rec)
@@ -182,7 +185,7 @@ export class PageStack {
     }
   }
 
-  private async push(target: ResolvedRoute & { options: Record<string, string> }, component: Component): Promise<PageRecord> {
+  private async push(target: ResolvedRoute & { options: Record<string, string> }, component: Component, carry?: unknown): Promise<PageRecord> {
     let markMounted!: () => void
     const mounted = new Promise<void>(r => { markMounted = r })
     const rec: PageRecord = shallowReactive({
@@ -194,6 +197,7 @@ export class PageStack {
       component,
       hooks: newHooks(),
       refreshing: false,
+      ...(carry === undefined ? {} : { carry }),
       markMounted,
       mounted,
     })
@@ -231,7 +235,7 @@ export function pageStack(): PageStack {
   return current
 }
 
-export const navigateTo = (url: string) => pageStack().navigateTo(url)
+export const navigateTo = (url: string, carry?: unknown) => pageStack().navigateTo(url, carry)
 export const redirectTo = (url: string) => pageStack().redirectTo(url)
 export const reLaunch = (url: string) => pageStack().reLaunch(url)
 /** The app declares no native tab pages: a tab switch is a relaunch. */

@@ -56,8 +56,11 @@ async function go(action: (u: string) => Promise<void>, url: string, params?: Na
   return built
 }
 
-/** Opens the route on top; yields the built URL. */
-export const navigateTo = (url: RouteUrl, params?: NavParams) => go(stack.navigateTo, url, params)
+/**
+ * Opens the route on top; yields the built URL. `carry` reaches the new page in memory only
+ * (`usePageCarry`): what must never sit in a URL or in storage, such as a call's token.
+ */
+export const navigateTo = (url: RouteUrl, params?: NavParams, carry?: unknown) => go(u => stack.navigateTo(u, carry), url, params)
 /** Replaces the current page. */
 export const redirectTo = (url: RouteUrl, params?: NavParams) => go(stack.redirectTo, url, params)
 /** Closes every page and opens the route. */
