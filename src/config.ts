@@ -19,6 +19,8 @@ export interface AppConfig {
   privacyUrl: string
   /** The dev server's IM relay, used when no IM app key is set. */
   imRelayUrl: string
+  /** The dev server's call-presence relay, used when no Agora App ID is set. */
+  rtcRelayUrl: string
   /** Customer-service phone number and WeChat account shown on the help page. */
   servicePhone: string
   serviceWeChat: string
@@ -42,6 +44,7 @@ export function makeConfig(env: ImportMetaEnv, origin: string): AppConfig {
     userAgreementUrl: env.VITE_USER_AGREEMENT_URL || origin + '/#/me/user_service',
     privacyUrl: env.VITE_PRIVACY_URL || origin + '/#/me/agree',
     imRelayUrl: origin.replace(/^http/, 'ws') + '/__im',
+    rtcRelayUrl: origin.replace(/^http/, 'ws') + '/__rtc',
     servicePhone: env.VITE_SERVICE_PHONE ?? '',
     serviceWeChat: env.VITE_SERVICE_WECHAT ?? '',
   }
