@@ -24,7 +24,7 @@ describe('watcher routing', () => {
     ['voice invitation 8000 ms old', m(MessageType.VOICE_CALL, { content: invite, senderUserId: 'x', sentTime: NOW - 8000 }), [
       { do: 'setCall', status: 0 },
       { do: 'setPeer', peer: 'x', channel: 'ch9' },
-      { do: 'openVoiceCall', query: { is_self: 0, target_info: invite.info, channelName: 'ch9', accessToken: 'a%2Bb', peer_id: 'x' } },
+      { do: 'openVoiceCall', query: { is_self: 0, target_info: invite.info, channelName: 'ch9', peer_id: 'x' }, handover: { ...invite, is_self: 0, peer_id: 'x' } },
     ]],
     ['voice invitation 8001 ms old', m(MessageType.VOICE_CALL, { content: invite, sentTime: NOW - 8001 }), [{ do: 'setCall', status: 0 }]],
     ['own invitation coming back', m(MessageType.VOICE_CALL, { content: invite, senderUserId: 'me' }), [{ do: 'setCall', status: 0 }]],
@@ -104,7 +104,9 @@ describe('watcher at work', () => {
     registerImWatcher({ im: skewed, store: app.store, playSound: () => undefined, now: deviceClockFarAhead })
     skewed.deliver({ messageType: MessageType.VOICE_CALL, senderUserId: 'peer', content: invite, sentTime: NOW - 2000 })
     await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/msg/voice_call'))
-    expect(app.stack.pages.at(-1)!.options).toEqual({ is_self: '0', target_info: invite.info, channelName: 'ch9', accessToken: 'a%2Bb', peer_id: 'peer' })
+    // the token travels in memory only, never in the route
+    expect(app.stack.pages.at(-1)!.options).toEqual({ is_self: '0', target_info: invite.info, channelName: 'ch9', peer_id: 'peer' })
+    expect(app.stack.pages.at(-1)!.carry).toEqual({ ...invite, is_self: 0, peer_id: 'peer' })
     expect(app.store.state.call).toEqual({ is_call: 0, peer: 'peer', channel: 'ch9' })
 
     const noClock = new FakeIm({ hub: app.im.hub, serverClock: null })
@@ -115,12 +117,13 @@ describe('watcher at work', () => {
     expect(app.routes()).toHaveLength(before)
   })
 
-  it('stores the video hand-over before opening the video call page; signals then reach the call state', async () => {
+  it('hands the video page its record in memory, storing nothing; signals then reach the call state', async () => {
     registerImWatcher({ im: app.im, store: app.store, playSound: () => undefined })
     app.store.commit('call/SET_IS_CALL', 2)
     await peer.conversation('me').send({ messageType: MessageType.VIDEO_CALL, content: invite, isPersited: false, isCounted: false })
     await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/msg/video_call'))
-    expect(getStorageSync('video_call')).toEqual({ ...invite, is_self: 0, peer_id: 'peer' })
+    expect(app.stack.pages.at(-1)!.carry).toEqual({ ...invite, is_self: 0, peer_id: 'peer' })
+    expect(getStorageSync('video_call')).toBe('')
     expect(app.store.state.call.is_call).toBe(0)
 
     await app.im.chatRoom('ch9').join({ count: 20 })

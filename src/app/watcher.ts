@@ -4,7 +4,6 @@
 // own notices ("QVK:*") count by their type, whatever conversation carries them.
 import type { AppStore } from '@/store'
 import { CHATROOM, PRIVATE, type ImClient, type ImMessage } from '@/platform/im/types'
-import { setStorage } from '@/platform/storage'
 import { getOwnImId } from '@/utils/session'
 import { navigateTo } from '@/utils/nav'
 import { getCurrentPages } from '@/platform/pageStack'
@@ -30,7 +29,8 @@ export type WatcherAction =
   | { do: 'ring' }
   | { do: 'setCall'; status: unknown }
   | { do: 'setPeer'; peer: string; channel: string }
-  | { do: 'openVoiceCall'; query: { is_self: 0; target_info: string; channelName: string; accessToken: string; peer_id: string } }
+  /** The token rides in `handover`, in memory: never in the route (which the URL mirrors). */
+  | { do: 'openVoiceCall'; query: { is_self: 0; target_info: string; channelName: string; peer_id: string }; handover: CallHandover }
   | { do: 'openVideoCall'; handover: CallHandover }
 
 export interface RouteContext {
@@ -77,10 +77,11 @@ export function routeImMessage(msg: ImMessage, ctx: RouteContext): WatcherAction
       const inv = contentRecord<CallInvitation>(msg.content)
       const channelName = text(inv.channelName)
       out.push({ do: 'setPeer', peer: sender, channel: channelName })
+      const handover: CallHandover = { info: text(inv.info), channelName, accessToken: text(inv.accessToken), is_self: 0, peer_id: sender }
       if (type === MessageType.VOICE_CALL) {
-        out.push({ do: 'openVoiceCall', query: { is_self: 0, target_info: text(inv.info), channelName, accessToken: text(inv.accessToken), peer_id: sender } })
+        out.push({ do: 'openVoiceCall', query: { is_self: 0, target_info: handover.info, channelName, peer_id: sender }, handover })
       } else {
-        out.push({ do: 'openVideoCall', handover: { info: text(inv.info), channelName, accessToken: text(inv.accessToken), is_self: 0, peer_id: sender } })
+        out.push({ do: 'openVideoCall', handover })
       }
       return out
     }
@@ -117,11 +118,8 @@ export function registerImWatcher({ im, store, playSound, now = () => Date.now()
         case 'ring': playSound(config.staticUrl + NEW_MESSAGE_SOUND); break
         case 'setCall': dispatch('call/_set_call', a.status); break
         case 'setPeer': dispatch('call/_set_peer', { peer: a.peer, channel: a.channel }); break
-        case 'openVoiceCall': open(() => navigateTo('/pages/msg/voice_call', a.query)); break
-        case 'openVideoCall':
-          // The page reads the record on mount, so it opens only once the record is stored.
-          open(() => setStorage('video_call', a.handover).then(() => navigateTo('/pages/msg/video_call')))
-          break
+        case 'openVoiceCall': open(() => navigateTo('/pages/msg/voice_call', a.query, a.handover)); break
+        case 'openVideoCall': open(() => navigateTo('/pages/msg/video_call', undefined, a.handover)); break
       }
     }
   })

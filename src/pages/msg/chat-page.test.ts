@@ -394,7 +394,10 @@ describe('gifts and call start', () => {
     if (room.length) expect((f.app.im.calls.find(c => c.op === 'roomSend')!.args[1] as any)).toMatchObject({ messageType: 'KX:voice_call', content: { status: 2, role: 'a' } })
     expect(f.app.routes().at(-1)).toBe(page ?? 'pages/msg/chat')
     if (page) {
-      expect(f.app.stack.pages.at(-1)!.options).toMatchObject({ is_self: '1', channelName: 'ch1', accessToken: encodeURIComponent('a+b') })
+      expect(f.app.stack.pages.at(-1)!.options).toMatchObject({ is_self: '1', channelName: 'ch1' })
+      // the token is handed over in memory, never in the route
+      expect(f.app.stack.pages.at(-1)!.options.accessToken).toBeUndefined()
+      expect(f.app.stack.pages.at(-1)!.carry).toMatchObject({ channelName: 'ch1', accessToken: encodeURIComponent('a+b'), is_self: 1, peer_id: PARTNER })
       expect(f.app.store.state.call).toMatchObject({ peer: PARTNER, channel: 'ch1' })
     }
     w.unmount()

@@ -333,20 +333,14 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
       await store.dispatch('call/_set_peer', { peer: '', channel: '' })
       return
     }
-    if (kind === 'video') {
-      const handover: CallHandover = { channelName, accessToken, is_self: 1, info: targetInfo, peer_id: partner }
-      try {
-        await setStorage('video_call', handover)
-      } catch {
-        return withdrawInvitation(kind, channelName)
-      }
-    }
+    // The call page gets the token in memory: never in its route (which the URL mirrors) nor in storage.
+    const handover: CallHandover = { channelName, accessToken, is_self: 1, info: targetInfo, peer_id: partner }
     const pushed = await sendPush({ type: kind === 'voice' ? 1 : 2, userId: partner as ImUserId })
     if (pushed === null || pushed === undefined) return withdrawInvitation(kind, channelName)
     if (kind === 'voice') {
-      await navigateTo('/pages/msg/voice_call', { is_self: 1, target_info: targetInfo, channelName, accessToken, peer_id: partner }).catch(() => undefined)
+      await navigateTo('/pages/msg/voice_call', { is_self: 1, target_info: targetInfo, channelName, peer_id: partner }, handover).catch(() => undefined)
     } else {
-      await navigateTo('/pages/msg/video_call').catch(() => undefined)
+      await navigateTo('/pages/msg/video_call', undefined, handover).catch(() => undefined)
     }
   })
 

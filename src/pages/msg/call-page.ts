@@ -1,0 +1,232 @@
+// The layer under both call pages: it feeds the page's events to the call router (call-logic.ts)
+// and performs what it answers: the ring timer and tone, the signals in the call's chat room, the
+// media, toasts and the way back. The call's token comes in memory from the opener.
+import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch } from 'vue'
+import { appContext, getAppStore } from '@/app/context'
+import { getOnlineStatus } from '@/api/chat'
+import type { ImUserId } from '@/api/types'
+import type { ChatRoom } from '@/platform/im/types'
+import { newRingPlayer } from '@/platform/audio'
+import { onLoad, onUnload, usePageCarry, usePageRecord } from '@/platform/page'
+import { getCurrentPages } from '@/platform/pageStack'
+import { storedText } from '@/platform/storage'
+import { createRtcCall } from '@/platform/rtc'
+import { drawUid } from '@/platform/rtc/types'
+import { MessageType, callSignal, roomSend } from '@/model/chat/message-types'
+import { RING_PERIOD_MS, RING_TONE } from '@/model/ring'
+import { httpUrl } from '@/model/url'
+import { exclusive } from '@/utils/busy'
+import { navigateBack } from '@/utils/nav'
+import { showToast } from '@/utils/feedback'
+import {
+  callSetup, initialCall, keepsPeerCancel, parsePartyInfo, routeCall,
+  type CallAction, type CallKind, type CallMessage, type CallSetup,
+} from './call-logic'
+
+/** How many of the room's latest messages a join asks for (a cancel sent before this side joined among them). */
+const ROOM_BACKLOG = 20
+
+export function useCallPage(kind: CallKind) {
+  const store = getAppStore()
+  const rec = usePageRecord()
+  const carry = usePageCarry<unknown>()
+  const rtc = createRtcCall()
+  const ring = newRingPlayer()
+
+  const ctx = reactive(initialCall(kind))
+  const setup = shallowRef<CallSetup | null>(null)
+  const party = reactive({ nickName: '', avatar: '' })
+  const mute = ref(false)
+  const speaker = ref(false)
+  const speakerSwitch = rtc.speaker !== null
+  const remoteUid = ref<number | null>(null)
+  const localEl = ref<HTMLElement>()
+  const remoteEl = ref<HTMLElement>()
+
+  let timer: ReturnType<typeof setInterval> | null = null
+  let room: ChatRoom | null = null
+  /** Whether the call's chat room was joined, once that has settled. */
+  let markJoined: (ok: boolean) => void = () => undefined
+  const joined = new Promise<boolean>(resolve => { markJoined = resolve })
+  let roomStarted = false
+  /** Room operations run in order once the join has settled (a cancel goes out before the quit). */
+  let roomQueue: Promise<unknown> = Promise.resolve()
+  let lastToast: Promise<void> = Promise.resolve()
+  let offRtc: (() => void) | null = null
+  let torn = false
+
+  // ---- performing ----------------------------------------------------------------------------
+  async function feed(msg: CallMessage): Promise<void> {
+    await perform(routeCall(msg, { ...ctx }))
+  }
+
+  async function perform(actions: CallAction[]): Promise<void> {
+    for (const a of actions) {
+      switch (a.do) {
+        case 'patch': Object.assign(ctx, a.patch); break
+        case 'startTimer':
+          stopTimer()
+          timer = setInterval(() => { void feed({ m: 'tick', peer: Number(store.state.call.is_call) }) }, RING_PERIOD_MS)
+          break
+        case 'tone': ring.start(RING_TONE); break
+        case 'stopTimer': stopTimer(); break
+        case 'stopRing':
+          if (a.afterPaint) await nextTick()
+          ring.stop()
+          stopTimer()
+          break
+        case 'signal':
+          if (a.status === 1) void sendAnswer()
+          else void inRoom(r => r.send(signal(2))) // not waited for: a failed cancel goes unnoticed
+          break
+        case 'startMedia': void startMedia(); break
+        case 'leaveMedia': void rtc.leave().catch(() => undefined); break
+        case 'showRemote':
+          remoteUid.value = a.uid
+          await nextTick()
+          if (remoteEl.value) rtc.showRemote(a.uid, remoteEl.value)
+          break
+        case 'toast': lastToast = showToast(a.text); break
+        case 'back':
+          if (a.afterToast) await lastToast
+          // Only while this page is the one on top: a page that already went must not take another with it.
+          if (rec && getCurrentPages().at(-1)?.id === rec.id) void navigateBack()
+          break
+        case 'quitRoom': void inRoom(r => r.quit()); break
+      }
+    }
+  }
+
+  function stopTimer() {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  const signal = (status: 1 | 2) => roomSend(kind === 'voice' ? MessageType.VOICE_SIGNAL : MessageType.VIDEO_SIGNAL, callSignal(status))
+
+  function inRoom(op: (r: ChatRoom) => Promise<unknown>): Promise<boolean> {
+    const run = roomQueue.then(() => joined).then(async ok => {
+      if (!ok || !room) return false
+      await op(room)
+      return true
+    })
+    roomQueue = run.catch(() => undefined)
+    return run
+  }
+
+  async function sendAnswer() {
+    let ok = false
+    try { ok = await inRoom(r => r.send(signal(1))) } catch { ok = false }
+    await feed({ m: 'answerSent', ok })
+  }
+
+  async function startMedia() {
+    const s = setup.value
+    if (!s) return
+    offRtc ??= rtc.on(e => { void feed(e.type === 'user-joined' ? { m: 'remoteJoined', uid: e.uid } : { m: 'remoteLeft' }) })
+    if (kind === 'video') await nextTick()
+    if (localEl.value) rtc.showLocal(localEl.value)
+    try {
+      await rtc.setMuted(mute.value)
+      await rtc.join({ channelName: s.channelName, token: s.token, uid: kind === 'video' ? drawUid() : undefined, video: kind === 'video' })
+    } catch {
+      if (!torn) await feed({ m: 'mediaFailed' })
+      return
+    }
+    if (torn) {
+      void rtc.leave()
+      return
+    }
+    await feed({ m: 'mediaUp' })
+  }
+
+  // ---- the call ------------------------------------------------------------------------------
+  async function loadParty(s: CallSetup) {
+    Object.assign(party, s.info)
+    // The callee asks the server who calls: the invitation's own words are only a fallback.
+    if (s.side !== 0 || !s.peerId) return
+    const list = await getOnlineStatus({ list: [s.peerId as ImUserId] }).catch(() => null)
+    const entry = Array.isArray(list) ? list.find(e => String(e?.userId ?? e?.targetId) === s.peerId) : null
+    if (entry) Object.assign(party, parsePartyInfo({ nickName: entry.nickName || party.nickName, avatar: entry.avatar || party.avatar }))
+  }
+
+  async function joinRoom(s: CallSetup) {
+    roomStarted = true
+    const im = appContext.im
+    if (!im) {
+      markJoined(false)
+      return feed({ m: 'roomFailed' })
+    }
+    if (kind === 'voice') {
+      // The voice page connects the app's client itself; the same token keeps the one connection.
+      const connected = await im.connect(storedText('ry_token')).catch(() => false)
+      if (!connected) {
+        markJoined(false)
+        return feed({ m: 'imFailed' })
+      }
+    }
+    room = im.chatRoom(s.channelName)
+    const ok = await room.join({ count: ROOM_BACKLOG }).then(() => true, () => false)
+    markJoined(ok)
+    if (!ok) await feed({ m: 'roomFailed' })
+  }
+
+  // The page's record exists before it mounts, and the page mounts before its load hook runs:
+  // the call is read and the state reset here, so the ring and the room join find them ready.
+  const found = callSetup(carry, kind === 'voice' ? rec?.options ?? {} : undefined)
+  setup.value = found
+  if (found) {
+    const call = store.state.call
+    if (!keepsPeerCancel(found.side, call.is_call, call.channel ?? '', found.channelName)) void store.dispatch('call/_set_call', 0)
+    void loadParty(found)
+  } else {
+    Object.assign(ctx, { ended: true, settled: true })
+  }
+  onLoad(() => {
+    // Nothing to ring for: a call that cannot be joined must not ring a blank page.
+    if (!found && rec && getCurrentPages().at(-1)?.id === rec.id) void navigateBack()
+  })
+
+  onMounted(() => {
+    const s = setup.value
+    if (!s || ctx.ended) return
+    void feed({ m: 'start' })
+    void joinRoom(s)
+  })
+
+  // Once the media runs the ticks have stopped: a cancel that comes before the peer showed up in
+  // the media still has to end the call.
+  watch(() => Number(store.state.call.is_call), value => { void feed({ m: 'peerState', value }) })
+
+  function teardown() {
+    if (torn) return
+    torn = true
+    if (!roomStarted) markJoined(false)
+    void perform(routeCall({ m: 'teardown' }, { ...ctx }))
+    offRtc?.()
+    const call = store.state.call
+    if (setup.value && call.channel === setup.value.channelName) void store.dispatch('call/_set_peer', { peer: '', channel: '' })
+  }
+  onUnload(teardown)
+  onBeforeUnmount(teardown)
+
+  // ---- taps ----------------------------------------------------------------------------------
+  const answer = exclusive(() => feed({ m: 'answer' }))
+  const end = exclusive(() => feed({ m: 'end' }))
+
+  async function toggleMute() {
+    try { mute.value = await rtc.setMuted(!mute.value) } catch { /* stays as it was */ }
+  }
+  async function toggleSpeaker() {
+    if (!rtc.speaker) return
+    try { speaker.value = await rtc.speaker.set(!speaker.value) } catch { /* stays as it was */ }
+  }
+  const switchCamera = () => { void rtc.switchCamera().catch(() => undefined) }
+
+  const avatar = computed(() => httpUrl(party.avatar))
+
+  return {
+    ctx, setup, party, avatar, mute, speaker, speakerSwitch, remoteUid, localEl, remoteEl,
+    answer, end, toggleMute, toggleSpeaker, switchCamera,
+  }
+}
