@@ -6,6 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeEach, inject } from 'vitest'
+import { WebSocket } from 'ws'
 import { CHROMIUM_ARGS, findChromium } from './find-chromium.mjs'
 
 export { findChromium }
@@ -190,6 +191,19 @@ export async function shot(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENSHOTS, `${name}.png`)
   await page.screenshot({ path: file })
   return file
+}
+
+/** Storage of a seeded user who is signed in (u1001 ... u1005). */
+export const signedIn = (user: string) => ({ TOKEN: `token-${user}`, ry_token: `rytoken-${user}`, USERID: user })
+
+/** Sends through the IM relay's control socket, as any user. */
+export function imControl(server: ServerHandle, req: Record<string, unknown>): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const s = new WebSocket(new URL('__im/control', server.url.replace(/^http/, 'ws')).href)
+    s.on('open', () => s.send(JSON.stringify({ id: 1, ...req })))
+    s.on('message', raw => { s.close(); const r = JSON.parse(String(raw)); r.ok ? resolve(r.result) : reject(new Error(r.message)) })
+    s.on('error', reject)
+  })
 }
 
 /** The route the app shows, from the hash it mirrors ("pages/home/home"), without the query. */

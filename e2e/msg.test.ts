@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { WebSocket } from 'ws'
 import type { Page } from 'playwright-core'
-import { control, currentRoute, openApp, shot, swipeLeft, type ServerHandle } from './harness'
-
-const signedIn = (user: string) => ({ TOKEN: `token-${user}`, ry_token: `rytoken-${user}`, USERID: user })
-
-/** Sends through the relay's control socket, as any user. */
-function imControl(server: ServerHandle, req: Record<string, unknown>): Promise<any> {
-  return new Promise((resolve, reject) => {
-    const s = new WebSocket(new URL('__im/control', server.url.replace(/^http/, 'ws')).href)
-    s.on('open', () => s.send(JSON.stringify({ id: 1, ...req })))
-    s.on('message', raw => { s.close(); const r = JSON.parse(String(raw)); r.ok ? resolve(r.result) : reject(new Error(r.message)) })
-    s.on('error', reject)
-  })
-}
+import { control, currentRoute, imControl, openApp, shot, signedIn, swipeLeft } from './harness'
 
 interface RowText { name: string; status: string; preview: string; badge: string; avatar: string }
 const rowsOf = (page: Page): Promise<RowText[]> => page.$$eval('[data-test="conversation"]', els => els.map(el => ({
