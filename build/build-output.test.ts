@@ -34,7 +34,8 @@ describe('production build', () => {
     const scripts = readdirSync(path.join(outDir, 'assets')).filter(f => f.endsWith('.js'))
     const shipping = (marker: string) => scripts.filter(f => readFileSync(path.join(outDir, 'assets', f), 'utf8').includes(marker))
     expect(shipping('__norvaleFakePay')).toEqual([])
-    // axios's fetch adapter stays out: the client speaks XHR.
-    expect(shipping('fetchOptions')).toEqual([])
+    // axios's fetch adapter stays out: the client speaks XHR. (Agora's SDK chunk, loaded on the
+    // first call only, has a fetch of its own.)
+    expect(shipping('fetchOptions').filter(f => !f.startsWith('AgoraRTC_N'))).toEqual([])
   }, 60_000)
 })
