@@ -100,8 +100,9 @@ describe('call invitations', () => {
     await imControl(server, invitation(Date.now() - 2000))
     await page.waitForFunction(() => location.hash.startsWith('#/pages/msg/voice_call'))
     const query = new URLSearchParams(page.url().split('?')[1])
+    // the call token is handed to the page in memory, never in its URL
     expect(Object.fromEntries(query)).toEqual({
-      is_self: '0', target_info: '{"nickName":"陈子昂 & co","avatar":"x"}', channelName: 'ch-e2e', accessToken: 'tok%2F%2B%3D', peer_id: 'u1002',
+      is_self: '0', target_info: '{"nickName":"陈子昂 & co","avatar":"x"}', channelName: 'ch-e2e', peer_id: 'u1002',
     })
 
     // A second caller while it rings: no second call page; the watcher has seen the invitation
