@@ -210,9 +210,9 @@ export function callSetup(carry: unknown, route?: Record<string, string>): CallS
   if (!c) return null
   const channelName = text(c.channelName)
   const token = decodeOnce(text(c.accessToken))
-  const sideRaw = route ? route.is_self : c.is_self
   // compared loosely with numbers, as the route's texts are
-  const side: CallSide | null = Number(sideRaw) === 1 && text(sideRaw) !== '' ? 1 : Number(sideRaw) === 0 && text(sideRaw) !== '' ? 0 : null
+  const sideText = text(route ? route.is_self : c.is_self).trim()
+  const side: CallSide | null = sideText === '' ? null : Number(sideText) === 1 ? 1 : Number(sideText) === 0 ? 0 : null
   if (!channelName || !token || side === null) return null
   if (route && text(route.channelName) !== channelName) return null
   return {

@@ -76,7 +76,8 @@ export function useCallPage(kind: CallKind) {
           stopTimer()
           break
         case 'signal':
-          if (a.status === 1) void sendAnswer()
+          // the answer holds its tap until the send has settled
+          if (a.status === 1) await sendAnswer()
           else void inRoom(r => r.send(signal(2))) // not waited for: a failed cancel goes unnoticed
           break
         case 'startMedia': void startMedia(); break
@@ -147,7 +148,7 @@ export function useCallPage(kind: CallKind) {
     if (s.side !== 0 || !s.peerId) return
     const list = await getOnlineStatus({ list: [s.peerId as ImUserId] }).catch(() => null)
     const entry = Array.isArray(list) ? list.find(e => String(e?.userId ?? e?.targetId) === s.peerId) : null
-    if (entry) Object.assign(party, parsePartyInfo({ nickName: entry.nickName || party.nickName, avatar: entry.avatar || party.avatar }))
+    if (entry) Object.assign(party, parsePartyInfo({ nickName: entry.nickName || party.nickName, avatar: httpUrl(entry.avatar) || party.avatar }))
   }
 
   async function joinRoom(s: CallSetup) {
