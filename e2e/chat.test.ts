@@ -33,7 +33,7 @@ describe('chat between two users', () => {
   it('text, recall, picture, voice and gifts reach the other side', async () => {
     const a = await openChat('u1001', 'u1002')
     const b = await openChat('u1002', 'u1001')
-    const bubblesB = b.page.locator('.mr-bubble')
+    const bubblesB = b.page.locator('[data-test=text]')
 
     await a.page.getByLabel('输入消息').fill('e2e 你好')
     await a.page.getByLabel('输入消息').press('Enter')
@@ -41,7 +41,7 @@ describe('chat between two users', () => {
     expect(await a.page.getByLabel('输入消息').inputValue()).toBe('')
 
     // recall the own message: both sides see the notice in its place
-    await a.page.locator('.mr-own .mr-content', { hasText: 'e2e 你好' }).click({ button: 'right' })
+    await a.page.locator('[data-side=own] [data-test=message]', { hasText: 'e2e 你好' }).click({ button: 'right' })
     await a.page.getByRole('button', { name: '撤回' }).click()
     await a.page.getByText('您撤了一条消息').waitFor()
     await b.page.getByText('对方撤了一条消息').waitFor()
@@ -52,7 +52,7 @@ describe('chat between two users', () => {
     await a.page.getByRole('button', { name: '图片' }).click()
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
     await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: png })
-    await b.page.locator('.mr-image').waitFor()
+    await b.page.locator('[data-test=image]').waitFor()
 
     // hold to talk with the fake microphone: the first press asks for the microphone only
     await a.page.locator('[data-test=voice-mode]').click()
@@ -61,11 +61,11 @@ describe('chat between two users', () => {
     await hold(a.page, '[data-test=hold-to-talk]', 300)
     await a.page.getByText('录制声音太短').waitFor()
     await hold(a.page, '[data-test=hold-to-talk]', 1600)
-    await b.page.locator('.mr-audio').waitFor()
-    expect(await b.page.locator('.mr-audio').innerText()).toMatch(/^[12]``$/)
+    await b.page.locator('[data-test=voice]').waitFor()
+    expect(await b.page.locator('[data-test=voice]').innerText()).toMatch(/^[12]``$/)
     await hold(a.page, '[data-test=hold-to-talk]', 1600, 10) // moved up into the cancel zone
     await a.page.waitForTimeout(500)
-    expect(await b.page.locator('.mr-audio').count()).toBe(1)
+    expect(await b.page.locator('[data-test=voice]').count()).toBe(1)
 
     // a gift: the animation plays, the partner sees it, the giver's diamonds fall
     await a.page.locator('[data-test=keyboard-mode]').click()
@@ -88,7 +88,7 @@ describe('chat between two users', () => {
     const video = (name: string) => encodeURIComponent(new URL(`wx-orlenta/videos/${name}`, server().url).href)
     const a = await openChat('u1001', 'u1002', `&is_share=true&v_id=5001&v_contentVideo=${video('v1.mp4')}&v_videoTumb=${video('v1.jpg')}`)
     const b = await openChat('u1002', 'u1001')
-    await b.page.locator('.mr-video').waitFor()
+    await b.page.locator('[data-test=video]').waitFor()
     await a.page.locator('[data-test=more-icon]').click()
     await a.page.getByRole('button', { name: '语音通话' }).click()
     await a.page.waitForFunction(() => location.hash.startsWith('#/pages/msg/voice_call'))
@@ -103,7 +103,7 @@ describe('chat between two users', () => {
   it('the provider accepts a gift order from its card; the order details page tells both chats', async () => {
     const provider = await openChat('u1004', 'u1001')
     const orderer = await openChat('u1001', 'u1004')
-    await provider.page.locator('.mr-card', { hasText: '请您核对订单信息' }).nth(5).click()
+    await provider.page.locator('[data-test=order-card]', { hasText: '请您核对订单信息' }).nth(5).click()
     await provider.page.waitForFunction(() => location.hash.includes('id=GO5028'))
     expect(new URLSearchParams((await provider.page.evaluate(() => location.hash)).split('?')[1]).get('judege')).toBe('0')
     await provider.page.getByRole('button', { name: '接单' }).click()
@@ -124,8 +124,8 @@ describe('chat entry', () => {
     await a.page.waitForFunction(() => location.hash.startsWith('#/pages/msg/msg'))
 
     const blocked = await openApp({ storage: signedIn('u1001'), hash: '#/pages/msg/msg' })
-    await blocked.page.locator('.msg-row').first().waitFor()
-    await blocked.page.locator('.msg-row', { hasText: '王大力' }).click()
+    await blocked.page.locator('[data-test=conversation]').first().waitFor()
+    await blocked.page.locator('[data-test=conversation]', { hasText: '王大力' }).click()
     await blocked.page.getByText('对方已将您拉入黑名单，不可发送消息').waitFor()
     await blocked.page.waitForFunction(() => location.hash.startsWith('#/pages/msg/msg'))
   })

@@ -20,7 +20,7 @@ describe('orders', () => {
     await expect.poll(() => statuses(page)).toContain('待接单')
     await shot(page, 'orders-list-vip')
     const waiting = rows(page, 0).filter({ has: page.locator('[data-test="status"]', { hasText: /^待接单$/ }) })
-    await waiting.locator('.od-price').click()
+    await waiting.locator('[data-test="price"]').click()
     await expect.poll(() => currentRoute(page)).toBe('me/order_details')
     await page.getByText('礼物').waitFor()
     await shot(page, 'orders-details-gift')
