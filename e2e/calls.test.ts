@@ -28,6 +28,7 @@ describe('voice call between two phones', () => {
   it('rings, the callee answers, both talk, an invitation meanwhile opens nothing, the caller hangs up', async () => {
     const { caller, callee } = await ring('voice')
     await status(caller.page).filter({ hasText: '等待对方接受邀请...' }).waitFor()
+    await shot(caller.page, 'voice-call-waiting')
     await status(callee.page).filter({ hasText: '邀请您语音通话...' }).waitFor()
     expect(await callee.page.locator('[data-test=call-party]').textContent()).toBe('林小雨')
     // the token travels in memory only
@@ -43,10 +44,13 @@ describe('voice call between two phones', () => {
     expect(await callee.page.getByText(/扬声器/).count()).toBe(0)
     await shot(callee.page, 'voice-call-connected')
 
-    // 苏晴 invites him while he talks: no second call page, the call goes on
+    // 苏晴 invites him while he talks: no second call page, the call goes on. Messages arrive in
+    // order, so once her text after it rings, the invitation has been handled.
+    const sound = callee.page.waitForRequest(r => r.url().endsWith('/message/new_message.wav'))
     await imControl(callee.server, { op: 'sendPrivate', from: 'u1003', to: 'u1002', messageType: 'RC:voice_call',
       content: { info: JSON.stringify({ nickName: '苏晴' }), channelName: 'call-other', accessToken: 'x' }, isPersited: false, isCounted: false })
-    await callee.page.waitForTimeout(500)
+    await imControl(callee.server, { op: 'sendPrivate', from: 'u1003', to: 'u1002', messageType: 'RC:TxtMsg', content: { content: '在吗' } })
+    await sound
     expect(await callee.page.locator('[data-test=voice-call]').count()).toBe(1)
     expect(await callee.page.locator('[data-test=call-party]').textContent()).toBe('林小雨')
 
@@ -89,6 +93,7 @@ describe('video call between two phones', () => {
   it('accepted: both show the other at 270 × 360, the camera turns, "关闭" ends it on both sides', async () => {
     const { caller, callee } = await ring('video')
     await callee.page.getByText('对方邀请您视频通话').waitFor()
+    await shot(callee.page, 'video-call-offer')
     await callee.page.getByRole('button', { name: '接受' }).click()
     for (const side of [caller, callee]) {
       const remote = side.page.locator('[data-test=remote-video]')
