@@ -28,12 +28,18 @@ function appStatic(): Plugin {
   }
 }
 
+// index.html's early feed request needs the API server the app is built for.
+function htmlBaseUrl(baseUrl: string): Plugin {
+  const value = JSON.stringify(baseUrl.replace(/\/+$/, '')).replace(/</g, '\\u003c')
+  return { name: 'norvale-html-base-url', transformIndexHtml: html => html.replace('%NV_BASE_URL%', value) }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && mode === 'production') assertSafeBaseUrl(env.VITE_BASE_URL ?? '')
   return {
     base: './',
-    plugins: [vue(), appStatic(), browserShims()],
+    plugins: [vue(), appStatic(), browserShims(), htmlBaseUrl(env.VITE_BASE_URL ?? '')],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPostcss()] } },
     build: { target: 'es2020', chunkSizeWarningLimit: 2000 },

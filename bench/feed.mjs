@@ -1,11 +1,14 @@
 // Entry feed figures (printed, never asserted):
-//  1. cold start to the first video frame: empty cache, Chromium with 4x CPU slowdown and the
-//     slow-4G profile, against the dev server (budget 2.5 s, aim 1.5 s);
+//  1. cold start, per network profile (empty cache, Chromium with 4x CPU slowdown, against the
+//     dev server), medians of FEED_BENCH_RUNS runs (at least 5): the first frame presented by a
+//     playing feed video, and the moment the loading picture is gone; beside the profile's floor,
+//     HTML -> (script | styles | feed request) -> start-up -> video, from its round trip and
+//     bandwidth and the bytes that path carries (aim: 1.5 s Lighthouse mobile, 3.0 s Slow 4G);
 //  2. JS heap after 10 and after 100 swipes (budget: within 20 MB of each other), and the most
 //     <video> elements seen at once (budget 3);
-//  3. first-load JavaScript of the entry route, gzip -9 (budget 150 KiB).
+//  3. first-load JavaScript of the entry route, gzip -9 (budget 92 KiB).
 //   npm run bench:feed           (builds first)
-//   node bench/feed.mjs [dist-dir]
+//   node bench/feed.mjs [dist-dir]      FEED_BENCH_RUNS=n, FEED_BENCH_TRACE=1 (requests of a run)
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -20,10 +23,17 @@ if (!existsSync(path.join(distDir, 'index.html'))) {
   process.exit(1)
 }
 
-// DevTools' "Slow 4G" preset.
-const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180000, uploadThroughput: 84375 }
+// Lighthouse's mobile profile (150 ms per request, 1.6 Mbps down, 750 Kbps up) and DevTools'
+// "Slow 4G" preset; bytes per second.
+const PROFILES = [
+  { name: 'Lighthouse mobile', aim: 1500, net: { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 93750 } },
+  { name: 'Slow 4G', aim: 3000, net: { offline: false, latency: 562.5, downloadThroughput: 180000, uploadThroughput: 84375 } },
+]
+// The 4x-CPU start-up task between the script's arrival and the first video request.
+const START_UP_MS = 150
 const SIGNED_IN = { TOKEN: 'token-u1001', ry_token: 'rytoken-u1001', USERID: 'u1001', isEdited: 1 }
-const RUNS = Number(process.env.FEED_BENCH_RUNS ?? 3)
+const RUNS = Math.max(5, Number(process.env.FEED_BENCH_RUNS ?? 5))
+const TRACE = !!process.env.FEED_BENCH_TRACE
 
 const server = await startServer({ distDir })
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
@@ -41,21 +51,30 @@ async function newPage() {
       if ('requestVideoFrameCallback' in v) v.requestVideoFrameCallback(done)
       else v.addEventListener('playing', done, { once: true })
     }
-    new MutationObserver(() => document.querySelectorAll('[data-video-id] video').forEach(watch)).observe(document, { childList: true, subtree: true })
+    // The loading picture: seen, then gone.
+    let seen = false
+    new MutationObserver(() => {
+      document.querySelectorAll('[data-video-id] video').forEach(watch)
+      if (document.querySelector('[data-test="feed-loading"]')) seen = true
+      else if (seen) window.__loadingGone ??= performance.now()
+    }).observe(document, { childList: true, subtree: true })
   }, Object.entries(SIGNED_IN))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   return { context, page, cdp }
 }
 
-async function coldStart() {
+async function coldStart(profile) {
+  await fetch(new URL('__control/reset', server.url), { method: 'POST' })
   const { context, page, cdp } = await newPage()
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  await cdp.send('Network.emulateNetworkConditions', profile.net)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   /** @type {string[]} */
   const scripts = []
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
   page.on('response', (res) => {
     const url = new URL(res.url())
     if (res.request().resourceType() === 'script' && url.origin === server.origin) {
@@ -63,12 +82,60 @@ async function coldStart() {
       if (!scripts.includes(rel)) scripts.push(rel)
     }
   })
+  // Requests on the wire, in ms since navigation start, and the bytes each brought.
+  /** @type {Map<string, { url: string, type: string, start: number, end?: number, bytes: number, firstByte?: number }>} */
+  const reqs = new Map()
+  let t0 = 0
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!t0) t0 = e.timestamp
+    reqs.set(e.requestId, { url: e.request.url, type: e.type ?? '', start: (e.timestamp - t0) * 1000, bytes: 0 })
+  })
+  cdp.on('Network.dataReceived', (e) => {
+    const r = reqs.get(e.requestId)
+    if (r) {
+      r.bytes += e.dataLength
+      r.firstByte ??= (e.timestamp - t0) * 1000
+    }
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = reqs.get(e.requestId)
+    if (!r) return
+    r.end = (e.timestamp - t0) * 1000
+    r.bytes = e.encodedDataLength // on the wire: the scripts and styles come gzipped
+  })
   await page.goto(server.url)
-  await page.waitForFunction(() => window.__firstFrame !== undefined, null, { timeout: 60000, polling: 50 })
-  const ms = await page.evaluate(() => window.__firstFrame)
+  await page.waitForFunction(() => window.__firstFrame !== undefined && window.__loadingGone !== undefined, null, { timeout: 60000, polling: 50 })
+  const { frame, gone } = await page.evaluate(() => ({ frame: window.__firstFrame, gone: window.__loadingGone }))
+  const videos = await page.locator('video').count()
   const beforeFrame = [...scripts]
+  const list = [...reqs.values()].filter((r) => r.start <= frame)
   await context.close()
-  return { ms, scripts: beforeFrame }
+  return { frame, gone, videos, errors, scripts: beforeFrame, reqs: list }
+}
+
+const median = (a) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)]
+
+/**
+ * The floor of one profile: three round trips in a row (the page, then the script with the
+ * styles and the feed answer beside it, then the video), each path's bytes at the profile's
+ * bandwidth, and the start-up task.
+ */
+function floorOf(profile, run) {
+  const kind = (re) => run.reqs.filter((r) => re.test(new URL(r.url).pathname))
+  const bytes = (l) => l.reduce((a, r) => a + r.bytes, 0)
+  const html = bytes(kind(/^\/(index\.html)?$/))
+  const middle = Math.max(bytes(kind(/\.js$/)), bytes(kind(/\.css$/)), bytes(kind(/getShortVideoList/)))
+  const video = run.reqs.find((r) => r.type === 'Media')
+  const clip = video?.bytes ?? 0
+  const bw = profile.net.downloadThroughput
+  return 3 * profile.net.latency + ((html + middle + clip) / bw) * 1000 + START_UP_MS
+}
+
+function trace(run) {
+  for (const r of [...run.reqs].sort((a, b) => a.start - b.start)) {
+    const u = new URL(r.url)
+    console.log(`    ${String(Math.round(r.start)).padStart(6)} -> ${String(Math.round(r.end ?? NaN)).padStart(6)} ms  ${(r.bytes / 1024).toFixed(1).padStart(6)} KiB  ${r.type.padEnd(10)} ${u.pathname}${u.search.slice(0, 40)}`)
+  }
 }
 
 async function swipe(cdp, page, dy) {
@@ -118,28 +185,37 @@ const mb = (b) => (b / 1048576).toFixed(1) + ' MB'
 const kib = (b) => (b / 1024).toFixed(1) + ' KiB'
 
 try {
-  const cold = []
   let scripts = []
-  for (let i = 0; i < RUNS; i++) {
-    const r = await coldStart()
-    cold.push(r.ms)
-    scripts = r.scripts
+  let errors = 0
+  let maxVideos = 0
+  for (const profile of PROFILES) {
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(profile))
+    scripts = runs.at(-1).scripts
+    errors += runs.reduce((a, r) => a + r.errors.length, 0)
+    maxVideos = Math.max(maxVideos, ...runs.map((r) => r.videos))
+    const frames = runs.map((r) => r.frame)
+    const gone = runs.map((r) => r.gone)
+    const floor = median(runs.map((r) => floorOf(profile, r)))
+    const list = (a) => a.map(Math.round).join(', ')
+    console.log(`${profile.name} (${profile.net.latency} ms, ${(profile.net.downloadThroughput / 1000).toFixed(0)} KB/s, 4x CPU, ${RUNS} runs):`)
+    console.log(`  first video frame      median ${String(Math.round(median(frames))).padStart(5)} ms  [${list(frames)}]  floor ${Math.round(floor)} ms, aim ${profile.aim} ms`)
+    console.log(`  loading picture gone   median ${String(Math.round(median(gone))).padStart(5)} ms  [${list(gone)}]`)
+    if (TRACE) trace(runs[Math.floor(runs.length / 2)])
   }
-  cold.sort((a, b) => a - b)
-  const median = cold[Math.floor(cold.length / 2)]
-  console.log(`cold start to first video frame (4x CPU, slow 4G, ${RUNS} runs): median ${Math.round(median)} ms  [${cold.map(Math.round).join(', ')}]  budget 2500 ms, aim 1500 ms`)
+  console.log(`page errors during the cold starts: ${errors}`)
 
   const gz = scripts.map((f) => {
     const file = path.join(distDir, f)
     return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0
   })
   const total = gz.reduce((a, b) => a + b, 0)
-  console.log(`first-load JavaScript of the entry route (up to the first frame, gzip -9): ${kib(total)} in ${scripts.length} files  budget 150 KiB`)
+  console.log(`first-load JavaScript of the entry route (up to the first frame, gzip -9): ${kib(total)} in ${scripts.length} files  budget 92 KiB`)
   for (const [i, f] of scripts.entries()) console.log(`  ${kib(gz[i]).padStart(10)}  ${f}`)
 
   const s = await swipes()
   console.log(`JS heap after 10 swipes: ${mb(s.heaps[10])}, after 100: ${mb(s.heaps[100])}, growth ${mb(s.heaps[100] - s.heaps[10])}  budget 20 MB`)
-  console.log(`most <video> elements at once: ${s.maxVideos}  budget 3`)
+  console.log(`most <video> elements at once: ${Math.max(s.maxVideos, maxVideos)}  budget 3`)
 } finally {
   await browser.close()
   await server.close()

@@ -121,7 +121,7 @@ describe('entry feed', () => {
     const likes = await answered(server.control, '/shortVideo/shortVideLike', 1)
     expect(likes[0]!.body).toEqual({ id: 5001, type: 0 })
     await waitFor('like count', () => sideCount(page, 'cell-like', '5001'), (t) => t === '3')
-    expect(await page.locator('[data-video-id="5001"] [data-test="cell-like"] img').getAttribute('src')).toContain('home/like.png')
+    expect(await page.locator('[data-video-id="5001"] [data-test="cell-like"] img').getAttribute('data-icon')).toBe('like')
     expect((await videos(page)).find((v) => v.id === '5001')!.paused).toBe(false)
   })
 

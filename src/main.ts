@@ -6,7 +6,7 @@ import App from './App.vue'
 import { appContext } from './app/context'
 import { clearHalfSignIn, createRootHooks, wireLifecycle } from './app/root'
 import { wireSession } from './app/session-wiring'
-import { isSignedIn } from './utils/session'
+import { getToken, isSignedIn } from './utils/session'
 import { runConsent } from './app/consent'
 import { registerImWatcher } from './app/watcher'
 import { installGlobals } from './app/globals'
@@ -22,6 +22,8 @@ import { closeTopOverlay, onOverlaysChanged, openOverlayCount, showToast } from 
 import { createBrowserBack } from './platform/browser-back'
 import { createImClient } from './platform/im'
 import { getSplash } from './platform/splash'
+import { sendEarlyFeed } from './app/early-feed'
+import { afterFirstFrame, holdForFirstFrame } from './app/first-frame'
 import ReturnUi from './components/ReturnUi.vue'
 // The entry page ships with the first load: it is the first screen of nearly every start.
 import EntryPage from './pages/home/home.vue'
@@ -44,6 +46,11 @@ async function boot(): Promise<void> {
   await loadStorage()
   await clearHalfSignIn()
   if (!(await runConsent())) return
+  const url = initialUrl()
+  const onFeed = isSignedIn() && url === '/' + ENTRY_ROUTE
+  // The browser sent the feed's first page from index.html; a device can do it once the token
+  // has come out of the Keychain/Keystore.
+  if (onFeed && isNative()) sendEarlyFeed(getToken())
 
   const im = createImClient()
   const store = createAppStore({ im })
@@ -91,15 +98,16 @@ async function boot(): Promise<void> {
   const root = createRootHooks({ store, im, notifications: notificationPermission })
   wireLifecycle(createLifecycle(), stack, root)
 
-  const url = initialUrl()
   const launch = () => {
     void root.onLaunch()
     void root.onShow() // the platform shows the app right after launching it
   }
   if (!isSignedIn()) return launch()
-  // The first page's own requests (the feed) go out ahead of the user loads: on a slow network
-  // they share a handful of connections, and the feed is what the user waits for.
-  void stack.reLaunch(url).catch(() => stack.reLaunch('/' + ENTRY_ROUTE)).finally(launch)
+  // The first page's own requests (the feed, then its first video) go out ahead of the user
+  // loads: on a slow network they share a handful of connections, and the video is what the
+  // user waits for.
+  if (onFeed) holdForFirstFrame(performance.now())
+  void stack.reLaunch(url).catch(() => stack.reLaunch('/' + ENTRY_ROUTE)).finally(() => afterFirstFrame().then(launch))
 }
 
 // End-to-end tests drive the upload path directly while no page of theirs uploads.
