@@ -39,7 +39,7 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') assertSafeBaseUrl(env.VITE_BASE_URL ?? '')
   return {
     base: './',
-    plugins: [vue(), appStatic(), browserShims(), htmlBaseUrl(env.VITE_BASE_URL ?? '')],
+    plugins: [vue(), appStatic(), browserShims({ production: command === 'build' && mode !== 'development' }), htmlBaseUrl(env.VITE_BASE_URL ?? '')],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPostcss()] } },
     build: { target: 'es2020', chunkSizeWarningLimit: 2000 },
