@@ -59,6 +59,32 @@ export function png(w, h, pixel) {
   ]);
 }
 
+/** @typedef {[number, number, number, number]} Colour */
+
+/**
+ * A PNG drawn from layers, 2×2 samples a pixel; a layer gives the colour at (u, v) in 0..1, or
+ * null where it leaves what is under it; the last layer is on top.
+ * @param {number} w @param {number} h @param {((u: number, v: number) => Colour | null)[]} layers
+ */
+export function draw(w, h, layers) {
+  return png(w, h, (x, y) => {
+    const sum = [0, 0, 0, 0];
+    for (const [ox, oy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
+      /** @type {Colour} */ let c = [0, 0, 0, 0];
+      for (const layer of layers) {
+        const top = layer((x + ox) / w, (y + oy) / h);
+        if (top) {
+          const a = top[3] / 255;
+          c = [c[0] + (top[0] - c[0]) * a, c[1] + (top[1] - c[1]) * a, c[2] + (top[2] - c[2]) * a, Math.max(c[3], top[3])];
+        }
+      }
+      for (let k = 0; k < 3; k++) sum[k] += c[k] * c[3];
+      sum[3] += c[3];
+    }
+    return sum[3] ? [sum[0] / sum[3], sum[1] / sum[3], sum[2] / sum[3], sum[3] / 4] : [0, 0, 0, 0];
+  });
+}
+
 /**
  * A mono 16-bit PCM WAV.
  * @param {number} rate

@@ -8,7 +8,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { png } from './make-assets.mjs';
+import { draw } from './make-assets.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SERVER = path.join(HERE, 'static', 'wx-static');
@@ -17,26 +17,6 @@ const PACKAGE = path.join(HERE, '..', 'src', 'static');
 /** @typedef {[number, number, number, number]} Colour */
 /** A layer: the colour at (u, v) in 0..1, or null where it leaves what is under it. */
 /** @typedef {(u: number, v: number) => Colour | null} Layer */
-
-/** @param {number} w @param {number} h @param {Layer[]} layers 2×2 samples a pixel, last layer on top */
-function draw(w, h, layers) {
-  return png(w, h, (x, y) => {
-    const sum = [0, 0, 0, 0];
-    for (const [ox, oy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
-      /** @type {Colour} */ let c = [0, 0, 0, 0];
-      for (const layer of layers) {
-        const top = layer((x + ox) / w, (y + oy) / h);
-        if (top) {
-          const a = top[3] / 255;
-          c = [c[0] + (top[0] - c[0]) * a, c[1] + (top[1] - c[1]) * a, c[2] + (top[2] - c[2]) * a, Math.max(c[3], top[3])];
-        }
-      }
-      for (let i = 0; i < 3; i++) sum[i] += c[i] * c[3];
-      sum[3] += c[3];
-    }
-    return sum[3] ? [sum[0] / sum[3], sum[1] / sum[3], sum[2] / sum[3], sum[3] / 4] : [0, 0, 0, 0];
-  });
-}
 
 /** @param {Colour} c @param {(u: number, v: number) => boolean} test @returns {Layer} */
 const fill = (c, test) => (u, v) => (test(u, v) ? c : null);
