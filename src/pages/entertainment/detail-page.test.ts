@@ -140,6 +140,7 @@ describe('companion detail pages', () => {
     const below = query.includes('chat') ? ['pages/msg/chat', 'me/target_info'] : ['pages/square/square']
     const page = await openDetail({ kind: 2, query, below })
     page.to_chat()
+    page.to_chat()
     await flush()
     expect(app.routes()).toEqual(routes)
   })

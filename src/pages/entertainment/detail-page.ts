@@ -10,7 +10,7 @@ import { onLoad, onShow } from '@/platform/page'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { exclusive, useBackClosable, withLoading } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
-import { navigateBack, navigateTo, open, redirectTo } from '@/utils/nav'
+import { navigateBack, navigateTo, open, redirectTo, type NavParams, type RouteUrl } from '@/utils/nav'
 import { profileIncomplete, tips } from '@/utils/tips'
 import {
   acknowledgedOf, chatQuery, gameNameOf, gateStep, givesQuery, GIVE_KEYS, orderStep, picturesOf,
@@ -62,11 +62,14 @@ export function useCompanionDetailPage(kind: ServiceKind) {
   const previewAvatar = (url: string) => previewImage([url], 0)
   const previewPicture = (i: number) => previewImage([...imgList.value], i)
 
+  /** A page opens once, however often its button is tapped while it opens. */
+  const go = exclusive((url: RouteUrl, query: NavParams) => navigateTo(url, query).catch(() => undefined))
+
   function to_chat(): void {
     if (!loaded.value) return
     if (profileIncomplete(user())) return tips()
     if (fromChat()) void navigateBack(2)
-    else open('/pages/msg/chat', chatQuery(detailInfo.value, userId.value, kind))
+    else void go('/pages/msg/chat', chatQuery(detailInfo.value, userId.value, kind))
   }
 
   /** The game-partner and online-chat order: one request, then the chat or the wallet. */
@@ -102,7 +105,7 @@ export function useCompanionDetailPage(kind: ServiceKind) {
 
   const acknowledged = () => isGate(kind) && acknowledgedOf(getStorageSync(GIVE_KEYS[kind]))
   const openGives = () => {
-    if (isGate(kind)) open('/pages/pact/gives', givesQuery(kind, detailInfo.value, userId.value, import_pages.value))
+    if (isGate(kind)) void go('/pages/pact/gives', givesQuery(kind, detailInfo.value, userId.value, import_pages.value))
   }
 
   function gives(): void {

@@ -133,9 +133,10 @@ describe('companion lists', () => {
   it('the banner shows a member the member note; a card opens its detail with userId only', async () => {
     const { page } = await openList('pages/entertainment/pages/woman', 2, { memberType: 1 }, pages(1))
     expect(page.member.value).toBe(true)
-    page.toDetail(page.cards.list[0])
+    void page.toDetail(page.cards.list[0])
+    void page.toDetail(page.cards.list[0])
     await flush()
-    expect(app.stack.top!.route).toBe('pages/entertainment/pages/girlDetail')
+    expect(app.routes().slice(1)).toEqual(['pages/entertainment/pages/girlDetail'])
     expect(app.stack.top!.options).toEqual({ userId: '1' })
   })
 

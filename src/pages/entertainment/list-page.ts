@@ -5,8 +5,8 @@ import { chatList, gameList, girlList, tripList } from '@/api/entertainment'
 import type { ListingSexFilter, PageResult, ServiceKind } from '@/api/types'
 import { getAppStore } from '@/app/context'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/page'
-import { useBackClosable } from '@/utils/busy'
-import { open } from '@/utils/nav'
+import { exclusive, useBackClosable } from '@/utils/busy'
+import { navigateTo, open } from '@/utils/nav'
 import { usePagedList } from '@/utils/paged-list'
 import { profileIncomplete, tips } from '@/utils/tips'
 import { LIST_KINDS, LIST_PAGE_SIZE, REFRESH_SPINNER_MS, startTab, totalPageOf, type AnyListing } from './companion-logic'
@@ -66,7 +66,8 @@ export function useCompanionListPage(kind: ServiceKind) {
   }
   const doSearch = (): Promise<unknown> => cards.reload()
 
-  const toDetail = (card: ListingCard) => open(texts.detailRoute, { userId: card.listing.userId })
+  /** A card opens its page once, however often it is tapped while the page opens. */
+  const toDetail = exclusive((card: ListingCard) => navigateTo(texts.detailRoute, { userId: card.listing.userId }).catch(() => undefined))
 
   // ---- the benefits pop-up ---------------------------------------------------------------------
   const popupOpen = ref(false)
