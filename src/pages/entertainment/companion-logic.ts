@@ -2,7 +2,9 @@
 // starting tab, the card and detail lines, the answer table of a direct order and the VIP and
 // student gate. No Vue, no requests.
 import type { ListingSexFilter, ServiceKind } from '@/api/types'
+import { COMPANION_DETAIL_ROUTES, kindIndexOfCode } from '@/model/orders/vocabulary'
 import { httpUrl } from '@/model/url'
+import type { RouteUrl } from '@/utils/nav'
 
 /** Any of the four listing records, as the pages read it (every field may be missing). */
 export type AnyListing = Record<string, unknown> & { id?: unknown; userId?: unknown; imId?: unknown }
@@ -15,23 +17,11 @@ export const SEX_TABS = ['全部', '男生', '女生'] as const
 export const EMPTY_TEXT = '精彩马上就来...'
 export const SEARCH_PLACEHOLDER = '搜索游戏名称'
 
-const LIST_ROUTES = {
-  1: '/pages/entertainment/pages/game',
-  2: '/pages/entertainment/pages/woman',
-  3: '/pages/entertainment/pages/tour',
-  4: '/pages/entertainment/pages/chat',
-} as const
-export const DETAIL_ROUTES = {
-  1: '/pages/entertainment/pages/gameDetail',
-  2: '/pages/entertainment/pages/girlDetail',
-  3: '/pages/entertainment/pages/tourDetail',
-  4: '/pages/entertainment/pages/chatDetail',
-} as const
+const detailRoute = (code: ServiceKind) => COMPANION_DETAIL_ROUTES[kindIndexOfCode(code)] as RouteUrl
 
 export interface ListKindTexts {
   code: ServiceKind
-  route: (typeof LIST_ROUTES)[ServiceKind]
-  detailRoute: (typeof DETAIL_ROUTES)[ServiceKind]
+  detailRoute: RouteUrl
   /** The student list always starts on "全部". */
   startsBySex: boolean
   search: boolean
@@ -47,10 +37,10 @@ const TOUR_LINE = '3.使用VIP尊享/旅游结伴等定制服务'
 const STUDENT_LINE = '3.使用VIP尊享/学生兼职等定制服务'
 
 export const LIST_KINDS: Readonly<Record<ServiceKind, ListKindTexts>> = {
-  1: { code: 1, route: LIST_ROUTES[1], detailRoute: DETAIL_ROUTES[1], startsBySex: true, search: true, popupLine3: TOUR_LINE, joinNeedsProfile: true, service: false },
-  2: { code: 2, route: LIST_ROUTES[2], detailRoute: DETAIL_ROUTES[2], startsBySex: true, search: false, popupLine3: STUDENT_LINE, joinNeedsProfile: true, service: false },
-  3: { code: 3, route: LIST_ROUTES[3], detailRoute: DETAIL_ROUTES[3], startsBySex: false, search: false, popupLine3: STUDENT_LINE, joinNeedsProfile: false, service: true },
-  4: { code: 4, route: LIST_ROUTES[4], detailRoute: DETAIL_ROUTES[4], startsBySex: true, search: false, popupLine3: TOUR_LINE, joinNeedsProfile: true, service: false },
+  1: { code: 1, detailRoute: detailRoute(1), startsBySex: true, search: true, popupLine3: TOUR_LINE, joinNeedsProfile: true, service: false },
+  2: { code: 2, detailRoute: detailRoute(2), startsBySex: true, search: false, popupLine3: STUDENT_LINE, joinNeedsProfile: true, service: false },
+  3: { code: 3, detailRoute: detailRoute(3), startsBySex: false, search: false, popupLine3: STUDENT_LINE, joinNeedsProfile: false, service: true },
+  4: { code: 4, detailRoute: detailRoute(4), startsBySex: true, search: false, popupLine3: TOUR_LINE, joinNeedsProfile: true, service: false },
 }
 
 /** The detail pages' benefits pop-up always reads the tour line. */
