@@ -97,6 +97,10 @@ export function createPosts(db) {
   posts.add({ userId: 1001, content: '今天去爬了北高峰，风景真好', pictures: ['videos/v1.jpg', 'videos/v2.jpg'], createdAt: base });
   posts.add({ userId: 1003, content: '晚上八点直播唱歌，来捧场呀', createdAt: base - 3600_000, top: 1 });
   posts.add({ userId: 1002, content: '新买的球鞋', pictures: ['videos/v5.jpg'], createdAt: base - 7200_000 });
+  // A lone picture of each shape and a video, for the rows' measured heights.
+  posts.add({ userId: 1004, content: '周末健身打卡', pictures: ['videos/v1.jpg'], createdAt: base - 10800_000 });
+  posts.add({ userId: 1002, content: '', video: 'videos/v3.mp4', videoCover: 'videos/v3.jpg', createdAt: base - 14400_000 });
+  posts.add({ userId: 1004, content: '九宫格', pictures: ['videos/v2.jpg', 'videos/v4.jpg', 'videos/v6.jpg', 'videos/v7.jpg'], createdAt: base - 18000_000 });
   posts.likes = new Map([[7001, new Set([1002, 1003])]]);
   posts.addComment(7001, 1002, '好美！', base + 60_000);
   return posts;

@@ -44,6 +44,8 @@ export default function register(api) {
     if (!post) return fail(500, '动态不存在');
     if (post.userId !== user.id) return fail(500, '只能删除自己的动态');
     db.posts.remove(post);
+    const me = db.userById(user.id);
+    if (me) me.publishCount = Math.max(0, (me.publishCount ?? 0) - 1);
     return { isSucceed: 1 };
   });
 }

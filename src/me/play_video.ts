@@ -1,10 +1,6 @@
 // Height of the single-video player, from the video's proportions, for a 750 rpx wide box.
+import { round2 } from '@/model/numbers'
 import { withRpxAsVw } from '@/model/rpx'
-
-/** Rounds to 2 decimals with an exact tie going up (0.125 → 0.13), free of binary-fraction drift. */
-export function round2(value: number): number {
-  return Math.round(Number((value * 100).toFixed(6))) / 100
-}
 
 export function playerHeight(wide: unknown, high: unknown): string {
   const w = Number(wide)

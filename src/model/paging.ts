@@ -35,6 +35,25 @@ export class PageCursor<T extends { id?: unknown }, R extends { id?: unknown } =
     this.is_loading = false
     this.is_have = true
     this.restarting = true
+    this.shifted = false
+  }
+
+  /**
+   * Takes one row out of the list, as the server took it out of its pages: the pages after it
+   * now start one row earlier, so the next load asks the page that holds the first row not yet
+   * shown (rows already held are not added twice).
+   */
+  removeAt(index: number): void {
+    if (index < 0 || index >= this.list.length) return
+    this.list.splice(index, 1)
+    this.shifted = true
+    if (!this.is_loading) this.rewind()
+  }
+
+  private shifted = false
+  private rewind(): void {
+    if (this.shifted && this.is_have) this.pageNo = Math.floor(this.list.length / this.pageSize) + 1
+    this.shifted = false
   }
 
   async loadNext(): Promise<LoadOutcome> {
@@ -49,7 +68,10 @@ export class PageCursor<T extends { id?: unknown }, R extends { id?: unknown } =
     }
     if (gen !== this.gen) return 'stale'
     this.is_loading = false
-    if (!page) return 'failed'
+    if (!page) {
+      this.rewind()
+      return 'failed'
+    }
     if (this.restarting) {
       this.restarting = false
       this.list.splice(0, this.list.length)
@@ -69,6 +91,8 @@ export class PageCursor<T extends { id?: unknown }, R extends { id?: unknown } =
     // asked for ever higher pages.
     if (records.length === 0 || (Number.isFinite(total) && this.list.length >= total)) this.is_have = false
     else this.pageNo++
+    // A row taken out while this page was on its way: the page was counted before the shift.
+    this.rewind()
     return 'loaded'
   }
 }

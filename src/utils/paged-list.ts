@@ -43,6 +43,9 @@ export interface PagedList<T> {
   reset(): void
   /** Asks for the next page, unless one is in flight or the list is complete. */
   loadMore(): Promise<LoadOutcome>
+  /** Takes a row out that the server no longer lists (a delete): the next page is asked so
+   *  that the row that moved up into the pages already shown is not skipped. */
+  remove(row: T): void
   /** For a list in its own scroll box: reaching its bottom asks for the next page. */
   onScroll(e: Event): void
   /** Asks for the next page if the rows leave the end of the box in view (after the box was
@@ -152,6 +155,10 @@ export function usePagedList<T extends Keyed, R extends Keyed = T>(
     reload,
     reset,
     loadMore,
+    remove: row => {
+      cursor.removeAt(list.indexOf(row))
+      sync()
+    },
     onScroll,
     fill: fillBox,
   }
