@@ -41,7 +41,7 @@ export class Posts {
 
   /** Posts of one author, pinned first, then newest first. @param {number} userId */
   byAuthor(userId) {
-    return this.list.filter((p) => p.userId === userId).sort((a, b) => b.top - a.top || newestFirst(a, b));
+    return this.list.filter((p) => p.userId === userId).sort((a, b) => b.top - a.top || newestFirst(a, b) || b.id - a.id);
   }
 
   /** @param {StoredPost} post */

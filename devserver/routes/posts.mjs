@@ -15,7 +15,7 @@ export default function register(api) {
   api.get('/state/selectUserStateList', ({ db, user, query }) => {
     const list = db.posts.list
       .filter((p) => p.userId === user.id || db.userById(p.userId)?.privacy !== 1)
-      .sort(newestFirst);
+      .sort((a, b) => newestFirst(a, b) || b.id - a.id);
     const p = page(list, query);
     return { ...p, records: p.records.map((x) => db.posts.recordOf(x, user.id)) };
   });

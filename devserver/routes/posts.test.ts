@@ -1,18 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { apiClient } from '../api-client'
 import { startServer, type DevServer } from '../server.mjs'
 
 let server: DevServer
-
-async function call(method: string, apiPath: string, token = 'token-u1001', body?: unknown) {
-  const headers: Record<string, string> = { 'X-Access-Token': token }
-  if (body !== undefined) headers['Content-Type'] = 'application/json'
-  const res = await fetch(`${server.origin}/app-orlenta${apiPath}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-  return (await res.json()) as { success: boolean; code: number; message: string; result: any }
-}
-const get = (p: string, token?: string) => call('GET', p, token)
-const post = (p: string, body: unknown, token?: string) => call('POST', p, token, body)
-const all = async (token?: string) => (await get('/state/selectUserStateList?pageNo=1&pageSize=50', token)).result
+const { get, post } = apiClient(() => server)
+const all = async (token?: string) => (await get('/state/selectUserStateList', { pageNo: 1, pageSize: 50 }, token)).result
 
 beforeAll(async () => {
   server = await startServer({})
@@ -22,7 +15,7 @@ beforeEach(() => fetch(`${server.origin}/__control/reset`, { method: 'POST' }))
 
 describe('post routes', () => {
   it('all posts newest first, paged; likes are the caller\'s own', async () => {
-    const first = (await get('/state/selectUserStateList?pageNo=1&pageSize=2')).result
+    const first = (await get('/state/selectUserStateList', { pageNo: 1, pageSize: 2 })).result
     expect(first.total).toBe(6)
     expect(first.records.map((r: any) => r.id)).toEqual([7001, 7002])
     await post('/state/stateLike', { stateId: 7002, like: 0 })
@@ -41,7 +34,7 @@ describe('post routes', () => {
     expect((await post('/state/topUserState', { id: 7002, type: 0 })).code).toBe(500)
     await post('/state/saveUserState', { content: 'b', contentPicture: '', contentVideo: '' })
     expect((await post('/state/topUserState', { id: 7001, type: 1 })).code).toBe(200)
-    const own = (await get('/state/selectUserStateListAlone?userId=1001&pageNo=1&pageSize=7')).result.userStateDos.records
+    const own = (await get('/state/selectUserStateListAlone', { userId: 1001, pageNo: 1, pageSize: 7 })).result.userStateDos.records
     expect(own.map((r: any) => [r.content, r.top])).toEqual([['今天去爬了北高峰，风景真好', 1], ['b', 0]])
   })
 
@@ -57,7 +50,7 @@ describe('post routes', () => {
   })
 
   it('live list: rooms on air, paged', async () => {
-    const rooms = (await get('/liveStreaming/getLiveStreamingList?pageNo=1&pageSize=10')).result
+    const rooms = (await get('/liveStreaming/getLiveStreamingList', { pageNo: 1, pageSize: 10 })).result
     expect(rooms).toMatchObject({ total: 1, records: [{ id: 6001, nickName: '苏晴', title: '晚上一起唱歌', watchQuantity: 2 }] })
   })
 })
