@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { getAppStore } from '@/app/context'
 import { usePostFeed } from '@/components/posts/post-feed'
 import { onLoad } from '@/platform/page'
-import { modeOf, showsPrivacyLine, type FeedMode } from './community-logic'
+import { modeOf, showsPrivacyLine, type FeedMode } from '@/model/post-rows'
 
 export function useCommunityPage() {
   const store = getAppStore()

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { asImUserId, asProfileId, type StateLiker, type UserState } from '@/api/types'
 import {
-  addComment, addLiker, authorTarget, displayHeight, likeAfterTap, likersText, measuredOf, picturesOf, pinTypeFor,
-  prepareRow, removeLiker, videoOf, type Viewer,
+  addComment, addLiker, authorTarget, displayHeight, likeAfterTap, likersText, measuredOf, modeOf, picturesOf, pinTypeFor,
+  prepareRow, removeLiker, showsPrivacyLine, videoOf, type Viewer,
 } from './post-rows'
 
 const me: Viewer = { id: asProfileId(1001), userId: asImUserId('u1001'), nickName: '小雨' }
@@ -91,4 +91,19 @@ describe('like, unlike, pin, comment', () => {
     addComment(row, me, '  ')
     expect(row.commentDos).toEqual([{ nickName: '小雨', content: '  ' }])
   })
+})
+
+describe('mode and privacy line', () => {
+  it.each([
+    [{ import_type: 'my' }, 'my'],
+    [{ import_type: 'others' }, ''],
+    [{}, ''],
+  ])('%j opens mode %j', (q, want) => expect(modeOf(q)).toBe(want))
+
+  it.each([
+    ['my', 1, true],
+    ['my', '1', true],
+    ['my', 0, false],
+    ['', 1, false],
+  ] as const)('mode %j with privacy %j: line %s', (mode, privacy, want) => expect(showsPrivacyLine(mode, privacy)).toBe(want))
 })

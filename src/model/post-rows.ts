@@ -146,3 +146,11 @@ export function likersText(likers: StateLiker[] | undefined, trailing = false): 
   const names = (likers ?? []).map(l => String(l.nickName ?? ''))
   return names.map((n, i) => (trailing || i < names.length - 1 ? n + ',' : n))
 }
+
+/** The post lists' mode: "my" lists the user's own posts (`import_type` "my"), "" everyone's. */
+export type FeedMode = 'my' | ''
+
+export const modeOf = (query: Record<string, string | undefined>): FeedMode => (query.import_type === 'my' ? 'my' : '')
+
+/** "以下内容朋友不可见呦~" shows over the own posts while friends may not see them. */
+export const showsPrivacyLine = (mode: FeedMode, privacy: unknown): boolean => mode === 'my' && Number(privacy) === 1

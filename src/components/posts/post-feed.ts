@@ -10,10 +10,10 @@
 import { getCurrentScope, onScopeDispose, reactive, ref, watch, type Ref } from 'vue'
 import { getAppStore } from '@/app/context'
 import { deleteUserState, saveComment, selectUserStateList, selectUserStateListAlone, stateLike, Top } from '@/api/user'
-import type { Id, ProfileId, StateComment, StateLiker, UserInfo, UserState, UserStatesOfUser } from '@/api/types'
+import type { Id, ProfileId, UserInfo, UserState, UserStatesOfUser } from '@/api/types'
 import {
   addComment, addLiker, authorTarget, displayHeight, likeAfterTap, measuredOf, picturesOf, pinTypeFor,
-  POST_PAGE_SIZE, POST_TEXT, prepareRow, removeLiker, videoOf, type HeightBounds, type PostRow, type Viewer,
+  POST_PAGE_SIZE, POST_TEXT, prepareRow, removeLiker, type HeightBounds, type PostRow, type Viewer,
 } from '@/model/post-rows'
 import { getImageSize } from '@/platform/image-size'
 import { previewImage } from '@/platform/image-preview'
@@ -24,6 +24,7 @@ import { exclusive, useBackClosable, withLoading } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
 import { open } from '@/utils/nav'
 import { usePagedList } from '@/utils/paged-list'
+import { openPerson, playPostVideo } from './navigation'
 import { profileIncomplete, tips } from '@/utils/tips'
 
 export type { PostRow }
@@ -51,8 +52,9 @@ export interface PostFeedOptions {
   /** The toasts after a like, an unlike ("点赞成功", "取消成功") and a pin ("置顶成功").
    *  Default true; the community page and a profile show none. Delete and comment keep theirs. */
   actionToasts?: boolean
-  /** Bounds of a lone picture's height (the cover always keeps 200 to 600). */
-  pictureBounds?: HeightBounds
+  /** Bounds of a lone picture's height (the cover always keeps 200 to 600); a getter when
+   *  they follow the mode. */
+  pictureBounds?: HeightBounds | (() => HeightBounds | undefined)
   /** The profile gate (`tips`) before a like and a comment. Default false. */
   gate?: boolean
   /** The loading mask over a like (a profile). Default false. */
@@ -111,7 +113,8 @@ export function usePostFeed(options: PostFeedOptions) {
   function measure(row: PostRow): void {
     const cover = row.videoTumb
     for (const url of measuredOf(row)) {
-      const bounds = url === cover ? {} : options.pictureBounds
+      const picture = typeof options.pictureBounds === 'function' ? options.pictureBounds() : options.pictureBounds
+      const bounds = url === cover ? {} : picture
       void getImageSize(url).then(size => {
         const held = rows.find(r => r.id === row.id)
         if (held) held.heights = displayHeight(size, bounds)
@@ -236,17 +239,9 @@ export function usePostFeed(options: PostFeedOptions) {
 
   // Navigation out
   const to_detail = (row: PostRow) => open('/me/target_info', authorTarget(row, me().id))
-  function toDetails(entry: StateLiker | StateComment): void {
-    const query: Record<string, unknown> = {}
-    if (entry.id !== undefined && entry.id !== null) query.id = entry.id
-    if (entry.userId !== undefined && entry.userId !== null) query.userId = entry.userId
-    open('/me/target_info', query)
-  }
+  const toDetails = openPerson
   const img_preview = (row: PostRow, index: number) => previewImage(picturesOf(row), index)
-  function pay_video(row: PostRow): void {
-    const video = videoOf(row)
-    if (video) open('/me/play_video', { url: video.url })
-  }
+  const pay_video = playPostVideo
 
   return {
     posts, rows, idx, obser_data, sheetOpen, comment_data,
