@@ -1,8 +1,10 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { currentRoute, openApp, server, shot } from './harness'
+import { fileURLToPath } from 'node:url'
+import { currentRoute, openApp, readStorage, server, shot } from './harness'
 
 const SIGNED_IN = { TOKEN: 'token-u1001', ry_token: 'rytoken-u1001', USERID: 'u1001' }
+const PICTURE = fileURLToPath(new URL('../devserver/static/wx-static/avatar/a1002.png', import.meta.url))
 
 /** Posts as 林小雨 through the API, oldest first. */
 async function publish(contents: string[]) {
@@ -73,5 +75,48 @@ describe('posts', () => {
     await shot(page, 'posts-all')
     await rows.filter({ hasText: '陈子昂' }).locator('[data-test="post-video"]').first().click()
     await expect.poll(() => currentRoute(page)).toBe('me/play_video')
+  })
+
+  it('community page: the one-line comment sends with the send key; a live card keeps the room id and opens the older viewer', async () => {
+    const { page, server } = await openApp({ storage: SIGNED_IN, hash: '#/community/community' })
+    const rows = page.locator('[data-test="post-row"]')
+    await expect.poll(() => rows.count()).toBe(6)
+    await page.getByRole('tab', { name: '动态' }).click()
+    expect(await server.control.log('/state/selectUserStateList')).toHaveLength(1)
+
+    const row = rows.filter({ hasText: '晚上八点直播唱歌' })
+    await openBubble(page, row)
+    await row.getByRole('button', { name: '评论' }).click()
+    const input = page.getByPlaceholder('请输入您的评论')
+    await input.fill('一定到')
+    await shot(page, 'posts-community-comment')
+    await input.press('Enter')
+    await expect.poll(() => page.getByText('评论成功').isVisible()).toBe(true)
+    await expect.poll(() => row.locator('[data-test="post-comment-line"]').textContent()).toBe('林小雨：一定到')
+    await expect.poll(() => input.count(), { timeout: 3000 }).toBe(0)
+
+    await page.getByRole('tab', { name: '直播' }).click()
+    const card = page.locator('[data-test="live-card"]')
+    await expect.poll(() => card.count()).toBe(1)
+    await shot(page, 'posts-community-live')
+    await card.click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/lives/watch-indexs')
+    expect((await readStorage(page)).join_info).toEqual({ id: 6001 })
+  })
+
+  it('composer: two pictures picked at once, published, listed first', async () => {
+    const { page, server } = await openApp({ storage: SIGNED_IN, hash: '#/me/pull-state' })
+    await page.getByPlaceholder('这一刻的想法').fill('新的一天')
+    await page.getByRole('button', { name: '添加图片或视频' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '图片' }).click()
+    await (await chooser).setFiles([PICTURE, PICTURE])
+    await expect.poll(() => page.locator('[data-test="post-image"]').count()).toBe(2)
+    await shot(page, 'posts-composer')
+    await page.getByRole('button', { name: '发布' }).click()
+    await expect.poll(() => page.getByText('发布成功').isVisible()).toBe(true)
+    const [sent] = await server.control.log('/state/saveUserState')
+    expect(sent!.body).toMatchObject({ content: '新的一天', contentVideo: '' })
+    expect(sent!.body.contentPicture.split(',')).toHaveLength(2)
   })
 })
