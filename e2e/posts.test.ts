@@ -104,16 +104,16 @@ describe('posts', () => {
     expect((await readStorage(page)).join_info).toEqual({ id: 6001 })
   })
 
-  it('composer: two pictures picked at once, published, listed first', async () => {
+  it('composer: two pictures picked at once, then published', async () => {
     const { page, server } = await openApp({ storage: SIGNED_IN, hash: '#/me/pull-state' })
     await page.getByPlaceholder('这一刻的想法').fill('新的一天')
     await page.getByRole('button', { name: '添加图片或视频' }).click()
     const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '图片' }).click()
+    await page.getByRole('button', { name: '图片', exact: true }).click()
     await (await chooser).setFiles([PICTURE, PICTURE])
     await expect.poll(() => page.locator('[data-test="post-image"]').count()).toBe(2)
     await shot(page, 'posts-composer')
-    await page.getByRole('button', { name: '发布' }).click()
+    await page.getByRole('button', { name: '发布', exact: true }).click()
     await expect.poll(() => page.getByText('发布成功').isVisible()).toBe(true)
     const [sent] = await server.control.log('/state/saveUserState')
     expect(sent!.body).toMatchObject({ content: '新的一天', contentVideo: '' })
