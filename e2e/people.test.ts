@@ -113,7 +113,13 @@ describe('people', () => {
     await rows.first().locator('[data-test="comment-line"]').last().scrollIntoViewIfNeeded()
     await shot(page, 'people-profile-posts')
 
-    await page.getByRole('button', { name: '返回' }).click()
+    await page.locator('[data-test="offer"]', { hasText: '游戏陪玩' }).click()
+    await poll(() => currentRoute(page)).toBe('pages/entertainment/pages/gameDetail')
+    expect(await page.evaluate(() => location.hash)).toContain('userId=1001')
+    await page.goBack()
+    await poll(() => currentRoute(page)).toBe('me/target_info')
+
+    await page.getByRole('button', { name: '返回' }).first().click()
     await poll(() => currentRoute(page)).toBe('pages/home/home')
   })
 
