@@ -117,13 +117,13 @@ describe('watcher at work', () => {
     expect(app.routes()).toHaveLength(before)
   })
 
-  it('hands the video page its record in memory, storing nothing; signals then reach the call state', async () => {
+  it('stores the video page\'s record before opening it and hands it over in memory; signals then reach the call state', async () => {
     registerImWatcher({ im: app.im, store: app.store, playSound: () => undefined })
     app.store.commit('call/SET_IS_CALL', 2)
     await peer.conversation('me').send({ messageType: MessageType.VIDEO_CALL, content: invite, isPersited: false, isCounted: false })
     await vi.waitFor(() => expect(app.routes().at(-1)).toBe('pages/msg/video_call'))
     expect(app.stack.pages.at(-1)!.carry).toEqual({ ...invite, is_self: 0, peer_id: 'peer' })
-    expect(getStorageSync('video_call')).toBe('')
+    expect(getStorageSync('video_call')).toEqual({ ...invite, is_self: 0, peer_id: 'peer' })
     expect(app.store.state.call.is_call).toBe(0)
 
     await app.im.chatRoom('ch9').join({ count: 20 })

@@ -4,6 +4,7 @@
 // own notices ("QVK:*") count by their type, whatever conversation carries them.
 import type { AppStore } from '@/store'
 import { CHATROOM, PRIVATE, type ImClient, type ImMessage } from '@/platform/im/types'
+import { setStorage } from '@/platform/storage'
 import { getOwnImId } from '@/utils/session'
 import { navigateTo } from '@/utils/nav'
 import { getCurrentPages } from '@/platform/pageStack'
@@ -119,7 +120,10 @@ export function registerImWatcher({ im, store, playSound, now = () => Date.now()
         case 'setCall': dispatch('call/_set_call', a.status); break
         case 'setPeer': dispatch('call/_set_peer', { peer: a.peer, channel: a.channel }); break
         case 'openVoiceCall': open(() => navigateTo('/pages/msg/voice_call', a.query, a.handover)); break
-        case 'openVideoCall': open(() => navigateTo('/pages/msg/video_call', undefined, a.handover)); break
+        case 'openVideoCall':
+          // The "video_call" record is stored before the page opens; the page removes it once read.
+          open(() => setStorage('video_call', a.handover).then(() => navigateTo('/pages/msg/video_call', undefined, a.handover)))
+          break
       }
     }
   })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { ok, setupTestApp, type TestApp } from '@/testing/harness'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { FakeIm } from '@/platform/im/fake'
 import { PAGE_KEY } from '@/platform/page'
 import { call, type PageRecord } from '@/platform/pageStack'
@@ -45,7 +46,7 @@ const settle = async (ms = 0) => {
   await nextTick()
 }
 
-async function open(kind: 'voice' | 'video', side: 0 | 1, opts: { carry?: CallHandover | null; isCall?: number; rtcFails?: boolean } = {}): Promise<Fx> {
+async function open(kind: 'voice' | 'video', side: 0 | 1, opts: { carry?: CallHandover | null; stored?: CallHandover; isCall?: number; rtcFails?: boolean } = {}): Promise<Fx> {
   const app = setupTestApp({ storage: { TOKEN: 't', ry_token: 'rt', USERID: ME }, user: { id: 1, userId: ME, nickName: '我', avatar: 'https://img.test/me.png' } })
   app.im.hub.addToken('rt', ME)
   app.im.hub.addToken('rt2', PEER)
@@ -70,6 +71,7 @@ async function open(kind: 'voice' | 'video', side: 0 | 1, opts: { carry?: CallHa
   const info = side === 1 ? JSON.stringify({ nickName: '小红', avatar: 'https://img.test/u2.png' }) : JSON.stringify({ nickName: '邀请里的名字' })
   const carry = opts.carry === null ? undefined : opts.carry ?? { channelName: CH, accessToken: encodeURIComponent('tok+1'), is_self: side, info, peer_id: PEER }
   const url = kind === 'voice' ? buildUrl('/pages/msg/voice_call', { is_self: side, target_info: info, channelName: CH, peer_id: PEER }) : '/pages/msg/video_call'
+  if (opts.stored) setStorageSync('video_call', opts.stored)
   await app.stack.navigateTo(url, carry)
   const rec = app.stack.pages.at(-1)! as PageRecord
   const w = mount(kind === 'voice' ? VoiceCall : VideoCall, { global: { plugins: [app.store], provide: { [PAGE_KEY as symbol]: rec } }, attachTo: document.body })
@@ -264,6 +266,13 @@ describe('video call page', () => {
     await settle()
     expect(signals(f)).toEqual(['KX:video_call 2'])
     expect(top(f)).toBe('pages/msg/chat')
+  })
+
+  it('reads the stored "video_call" record once and removes it', async () => {
+    const stored = { channelName: CH, accessToken: encodeURIComponent('tok+1'), is_self: 0 as const, info: '{}', peer_id: PEER }
+    const f = await open('video', 0, { carry: null, stored })
+    expect(f.w.find('[data-test=video-waiting]').text()).toContain('对方邀请您视频通话')
+    expect(getStorageSync('video_call')).toBe('')
   })
 
   it('no hand-over record: nothing drawn, back at once, no ring', async () => {

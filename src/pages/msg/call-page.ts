@@ -9,7 +9,7 @@ import type { ChatRoom } from '@/platform/im/types'
 import { newRingPlayer } from '@/platform/audio'
 import { onLoad, onUnload, usePageCarry, usePageRecord } from '@/platform/page'
 import { getCurrentPages } from '@/platform/pageStack'
-import { storedText } from '@/platform/storage'
+import { getStorageSync, removeStorage, storedText } from '@/platform/storage'
 import { createRtcCall } from '@/platform/rtc'
 import { drawUid } from '@/platform/rtc/types'
 import { MessageType, callSignal, roomSend } from '@/model/chat/message-types'
@@ -174,7 +174,14 @@ export function useCallPage(kind: CallKind) {
 
   // The page's record exists before it mounts, and the page mounts before its load hook runs:
   // the call is read and the state reset here, so the ring and the room join find them ready.
-  const found = callSetup(carry, kind === 'voice' ? rec?.options ?? {} : undefined)
+  // The video page's stored "video_call" record is read once and removed, so the token does not
+  // outlive the call; the opener's in-memory hand-over comes first.
+  let handover: unknown = carry
+  if (kind === 'video') {
+    handover = carry ?? getStorageSync('video_call')
+    void removeStorage('video_call').catch(() => undefined)
+  }
+  const found = callSetup(handover, kind === 'voice' ? rec?.options ?? {} : undefined)
   setup.value = found
   if (found) {
     const call = store.state.call

@@ -403,7 +403,7 @@ describe('gifts and call start', () => {
     w.unmount()
   })
 
-  it('video call: the call page opens after the push with the hand-over record in memory, nothing stored', async () => {
+  it('video call: the record is stored, and the call page opens after the push with it in memory', async () => {
     await withBelow()
     f.replies['/user/getAgoraToken'] = ticket
     f.replies['/user/push'] = 1
@@ -415,8 +415,9 @@ describe('gifts and call start', () => {
     expect(JSON.parse(invitation.content.info)).toEqual({ nickName: '我', avatar: 'https://img.test/me.png', userId: ME })
     expect(f.requests('/user/push')[0].params).toEqual({ type: 2, userId: PARTNER })
     expect(f.app.routes().at(-1)).toBe('pages/msg/video_call')
-    expect(f.app.stack.pages.at(-1)!.carry).toEqual({ channelName: 'ch1', accessToken: encodeURIComponent('a+b'), is_self: 1, info: JSON.stringify({ id: 2, userId: PARTNER, nickName: '小红', avatar: 'https://img.test/u2.png' }), peer_id: PARTNER })
-    expect(getStorageSync('video_call')).toBe('')
+    const handover = { channelName: 'ch1', accessToken: encodeURIComponent('a+b'), is_self: 1, info: JSON.stringify({ id: 2, userId: PARTNER, nickName: '小红', avatar: 'https://img.test/u2.png' }), peer_id: PARTNER }
+    expect(f.app.stack.pages.at(-1)!.carry).toEqual(handover)
+    expect(getStorageSync('video_call')).toEqual(handover)
     w.unmount()
   })
 })

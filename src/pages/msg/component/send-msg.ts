@@ -333,8 +333,16 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
       await store.dispatch('call/_set_peer', { peer: '', channel: '' })
       return
     }
-    // The call page gets the token in memory: never in its route (which the URL mirrors) nor in storage.
+    // The token never rides in the route (which the URL mirrors): the call page gets it in memory,
+    // and the video page's "video_call" record (secure storage on device) is written before it opens.
     const handover: CallHandover = { channelName, accessToken, is_self: 1, info: targetInfo, peer_id: partner }
+    if (kind === 'video') {
+      try {
+        await setStorage('video_call', handover)
+      } catch {
+        return withdrawInvitation(kind, channelName)
+      }
+    }
     const pushed = await sendPush({ type: kind === 'voice' ? 1 : 2, userId: partner as ImUserId })
     if (pushed === null || pushed === undefined) return withdrawInvitation(kind, channelName)
     if (kind === 'voice') {
