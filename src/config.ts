@@ -24,6 +24,10 @@ export interface AppConfig {
   /** Customer-service phone number and WeChat account shown on the help page. */
   servicePhone: string
   serviceWeChat: string
+  /** The personal-info page's own profile server (ends with "/"), '' when not configured. */
+  myinfoBaseUrl: string
+  /** The access token that page sends; '' when not configured. */
+  myinfoToken: string
 }
 
 const withSlash = (s: string) => (s.endsWith('/') ? s : s + '/')
@@ -47,6 +51,8 @@ export function makeConfig(env: ImportMetaEnv, origin: string): AppConfig {
     rtcRelayUrl: origin.replace(/^http/, 'ws') + '/__rtc',
     servicePhone: env.VITE_SERVICE_PHONE ?? '',
     serviceWeChat: env.VITE_SERVICE_WECHAT ?? '',
+    myinfoBaseUrl: env.VITE_MYINFO_BASE_URL ? withSlash(env.VITE_MYINFO_BASE_URL) : '',
+    myinfoToken: env.VITE_MYINFO_TOKEN ?? '',
   }
 }
 

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_URL?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_SERVICE_WECHAT?: string
+  readonly VITE_MYINFO_BASE_URL?: string
+  readonly VITE_MYINFO_TOKEN?: string
 }
 
 declare module '*.vue' {

@@ -98,6 +98,11 @@ const pageFiles = import.meta.glob<{ default: Component }>([
 
 const byPath = new Map<string, RouteDef>(ROUTES.map(r => [r.path, r]))
 
+/** Whether the route has a page of its own (else it opens the placeholder); the entry page ships with main.ts. */
+export function hasPage(route: string): boolean {
+  return route === ENTRY_ROUTE || `./${route}.vue` in pageFiles
+}
+
 /** `preloaded`: pages that ship with the first load (the entry page), by route. */
 export function resolveRoute(route: string, preloaded: Record<string, Component> = {}): ResolvedRoute | null {
   const def = byPath.get(route)

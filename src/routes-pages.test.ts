@@ -1,0 +1,34 @@
+// Every route of the table is meant to open its own page, never the placeholder. The routes
+// below still open it while their pages are being built: this list may only get shorter, and a
+// route that loses its page, or a new route without one, fails here.
+import { describe, expect, it } from 'vitest'
+import { ROUTES, hasPage } from './routes'
+
+const STILL_WITHOUT_PAGE = new Set([
+  'pages/home/lives-list', 'pages/home/love', 'pages/home/livesing', 'pages/upload/upload', 'pages/home/watch-lives',
+  'pages/lives/lives-push', 'pages/pact/pact', 'pages/pact/gives', 'pages/pact/write', 'pages/lives/watch-indexs',
+  'pages/lives/open-lives', 'pages/msg/voice_call', 'pages/msg/video_call', 'me/pull-state', 'me/community',
+  'community/community', 'pages/entertainment/pages/chat', 'pages/entertainment/pages/game',
+  'pages/entertainment/pages/woman', 'pages/entertainment/pages/tour', 'pages/entertainment/pages/gameDetail',
+  'pages/entertainment/pages/add', 'pages/entertainment/pages/girlAdd', 'pages/entertainment/pages/girlDetail',
+  'pages/entertainment/pages/tourDetail', 'pages/entertainment/pages/tourAdd', 'pages/entertainment/pages/chatDetail',
+  'pages/entertainment/pages/chatAdd', 'pages/entertainment/pages/list',
+])
+
+describe('route pages', () => {
+  it('no route opens the placeholder but those still being built', () => {
+    const withoutPage = ROUTES.map(r => r.path).filter(r => !hasPage(r))
+    expect(withoutPage.filter(r => !STILL_WITHOUT_PAGE.has(r))).toEqual([])
+  })
+
+  it('the list names routes of the table only', () => {
+    const known = new Set(ROUTES.map(r => r.path))
+    expect([...STILL_WITHOUT_PAGE].filter(r => !known.has(r))).toEqual([])
+  })
+
+  it('the personal centre has all its pages', () => {
+    const personal = ['pages/me/index', 'me/edit-userinfo', 'me/bean', 'me/set', 'me/security', 'me/distroy', 'me/authentication',
+      'me/reason_complaint', 'me/complaint', 'me/complaint_know', 'me/upload', 'me/myinfo', 'me/news', 'pages/pay/pay']
+    expect(personal.filter(r => !hasPage(r))).toEqual([])
+  })
+})
