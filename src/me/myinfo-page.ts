@@ -26,6 +26,8 @@ export function useMyinfoPage(server: MyinfoServer | null = myinfoServer()) {
   async function load(): Promise<void> {
     if (!server) return
     const reply = await getMyinfo(server)
+    // Only the fact goes to the console: no address, token or reply.
+    if (!reply) console.warn('profile server: no reply')
     const r = reply?.result
     if (!r) return
     Object.assign(info, {

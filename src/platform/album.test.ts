@@ -35,6 +35,10 @@ function devicePlugins(opts: { downloadFails?: boolean; albumExists?: boolean; s
       if (opts.saveFails) throw new Error('denied')
       return {}
     },
+    savePhoto: async (o) => {
+      calls.push(`save photo ${JSON.stringify(o)}`)
+      return {}
+    },
   }
   return { calls, plugins: async () => ({ fs, media }) }
 }
@@ -64,6 +68,20 @@ describe('album on a device', () => {
       })}`,
       'delete CACHE/downloads/video-7-1.mp4',
     ])
+  })
+
+  it('a picture (the share poster) is downloaded as a PNG and saved as a photo into the same album', async () => {
+    const { calls, plugins } = devicePlugins()
+    const album = new DeviceAlbum('android', plugins, () => 3)
+    const file = await album.download('https://cdn.test/poster.png', () => undefined, 'png')
+    expect(file).toEqual({ uri: 'file:///data/cache/downloads/file-3-1.png', path: 'downloads/file-3-1.png' })
+    expect(await album.savePicture(file!, 'poster.png')).toBe(true)
+    expect(calls.filter(c => c.startsWith('save'))).toEqual([`save photo ${JSON.stringify({
+      path: 'file:///data/cache/downloads/file-3-1.png',
+      albumIdentifier: '/storage/emulated/0/Android/media/com.norvale.app/Norvale',
+      fileName: 'poster',
+    })}`])
+    expect(calls.at(-1)).toBe('delete CACHE/downloads/file-3-1.png')
   })
 
   it('Android: an album folder that exists already is used as it is', async () => {
