@@ -7,12 +7,8 @@ import { ROUTES, hasPage } from './routes'
 const STILL_WITHOUT_PAGE = new Set([
   'pages/home/lives-list', 'pages/home/love', 'pages/home/livesing', 'pages/upload/upload', 'pages/home/watch-lives',
   'pages/lives/lives-push', 'pages/pact/pact', 'pages/pact/gives', 'pages/pact/write', 'pages/lives/watch-indexs',
-  'pages/lives/open-lives', 'pages/msg/voice_call', 'pages/msg/video_call', 'me/pull-state', 'me/community',
-  'community/community', 'pages/entertainment/pages/chat', 'pages/entertainment/pages/game',
-  'pages/entertainment/pages/woman', 'pages/entertainment/pages/tour', 'pages/entertainment/pages/gameDetail',
-  'pages/entertainment/pages/add', 'pages/entertainment/pages/girlAdd', 'pages/entertainment/pages/girlDetail',
-  'pages/entertainment/pages/tourDetail', 'pages/entertainment/pages/tourAdd', 'pages/entertainment/pages/chatDetail',
-  'pages/entertainment/pages/chatAdd', 'pages/entertainment/pages/list',
+  'pages/lives/open-lives', 'pages/entertainment/pages/add', 'pages/entertainment/pages/girlAdd',
+  'pages/entertainment/pages/tourAdd', 'pages/entertainment/pages/chatAdd', 'pages/entertainment/pages/list',
 ])
 
 describe('route pages', () => {
