@@ -657,8 +657,8 @@ export type ElectronicGift = {
   giftId: Id
   giftName: string
   giftQuantity: number
-  /** Diamonds per piece. */
-  price: number
+  /** Diamonds per piece (the gift-order page sends it as text). */
+  price: NumLike
   /** Picture path under the gift base URL. */
   thumb: string
 }

@@ -12,3 +12,8 @@ export function httpUrl(value: unknown): string {
     return ''
   }
 }
+
+/** A static file's address: `base` (ending in "/") and a path with or without its leading "/". */
+export function staticFile(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + String(path ?? '').replace(/^\/+/, '')
+}
