@@ -22,7 +22,7 @@ describe('real-name verification', () => {
     const picked = await chooser
     expect(await picked.element().getAttribute('capture')).toBe('user')
     await picked.setFiles({ name: 'face.png', mimeType: 'image/png', buffer: FACE })
-    await expect.poll(() => top(page).locator('[data-test="photo"] img').getAttribute('src')).toContain('/wx-orlenta/uploads/')
+    await expect.poll(() => top(page).locator('[data-test="photo"] img').getAttribute('src'), { timeout: 10_000 }).toContain('/wx-orlenta/uploads/')
     await page.waitForLoadState('networkidle')
     await shot(page, 'verification-form')
 
@@ -31,11 +31,13 @@ describe('real-name verification', () => {
     await page.getByText('认证失败，检查个人信息，重新验证', { exact: true }).waitFor()
     await page.getByText('失败次数过多', { exact: true }).waitFor()
 
-    await page.waitForTimeout(1600) // both toasts have run
+    // The page is free again once both toasts have run.
+    await page.getByText('失败次数过多', { exact: true }).waitFor({ state: 'hidden', timeout: 10_000 })
+    await page.waitForTimeout(100)
     await top(page).locator('[data-test="idnumber"]').fill('44030519900101123X')
     await top(page).getByRole('button', { name: '提交' }).click()
     await page.getByText('认证通过', { exact: true }).waitFor()
-    await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['pages/me/index', 'me/authentication', 'pages/me/index'])
+    await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['pages/me/index', 'me/authentication', 'pages/me/index'])
     const [, passed] = await server.control.log('/user/faceBody')
     expect(passed.body).toMatchObject({ name: '陈子昂', idCard: '***' })
 

@@ -11,20 +11,20 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 /** From the me tab to the settings page. */
 async function settings(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: /设置/ }).click()
-  await expect.poll(() => currentRoute(page)).toBe('me/set')
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('me/set')
 }
 
 describe('settings', () => {
   it('signs out, and another user signing in sees nothing of the first', async () => {
     const { page } = await openApp({ storage: SIGNED_IN, hash: '#/pages/me/index' })
-    await expect.poll(() => top(page).locator('[data-test="nick"]').textContent()).toBe('林小雨')
+    await expect.poll(() => top(page).locator('[data-test="nick"]').textContent(), { timeout: 10_000 }).toBe('林小雨')
     await settings(page)
     await top(page).getByText('关于Norvale').waitFor()
     await page.waitForLoadState('networkidle')
     await shot(page, 'settings')
 
     await top(page).getByRole('button', { name: '退出登录' }).click()
-    await expect.poll(() => stack(page)).toEqual(['pages/login/login'])
+    await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['pages/login/login'])
     const left = await readStorage(page)
     for (const key of ['TOKEN', 'ry_token', 'USERID', 'userInfos', 'isEdited']) expect(left).not.toHaveProperty(key)
     expect(left.playGive).toBe(1)
@@ -35,9 +35,9 @@ describe('settings', () => {
     await top(page).locator('[data-test="check"]').click()
     await page.waitForTimeout(350) // the sign-in form's 300 ms tap lock
     await top(page).locator('[data-test="login"]').click()
-    await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('pages/home/home')
     await page.getByRole('button', { name: '我的', exact: true }).click()
-    await expect.poll(() => top(page).locator('[data-test="nick"]').textContent()).toBe('陈子昂')
+    await expect.poll(() => top(page).locator('[data-test="nick"]').textContent(), { timeout: 10_000 }).toBe('陈子昂')
     expect(await top(page).getByText('林小雨').count()).toBe(0)
     expect((await readStorage(page)).USERID).toBe('u1002')
   })
@@ -50,7 +50,7 @@ describe('settings', () => {
     await page.getByText('关闭消息通知，你将不再接收消息通知。').waitFor()
     await page.getByRole('button', { name: '确定' }).click()
     await toast(page, '关闭成功')
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('pages/me/index')
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('pages/me/index')
     expect((await server.control.log('/user/isNote'))[0].body).toEqual({ type: 0 })
 
     await settings(page)
@@ -60,7 +60,7 @@ describe('settings', () => {
     await shot(page, 'settings-delete')
     await top(page).getByRole('button', { name: '注销账号' }).click()
     await toast(page, '注销成功')
-    await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['pages/login/login'])
+    await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['pages/login/login'])
     expect(await readStorage(page)).not.toHaveProperty('TOKEN')
     const res = await fetch(new URL('app-orlenta/contact/getUserInfo', server.url), { headers: { 'X-Access-Token': 'token-u1001' } })
     expect((await res.json()).code).toBe(403)

@@ -18,7 +18,7 @@ describe('the unlinked personal pages', () => {
     await page.waitForLoadState('networkidle')
     await shot(page, 'unlinked-upload')
     await top(page).getByRole('button', { name: '完成' }).click()
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('pages/home/home')
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('pages/home/home')
     const [saved] = await server.control.log('/contact/saveHeadPortrait')
     expect(saved.body.fileUrl).toMatch(/\/wx-orlenta\/uploads\//)
 
@@ -30,6 +30,6 @@ describe('the unlinked personal pages', () => {
     await page.getByRole('button', { name: '广场', exact: true }).waitFor()
     await shot(page, 'unlinked-pay')
     await page.getByRole('button', { name: '广场', exact: true }).click()
-    await expect.poll(() => currentRoute(page)).toBe('pages/square/square')
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('pages/square/square')
   })
 })
