@@ -22,16 +22,10 @@ export const TARGET_TEXT = {
   female: '女',
   male: '男',
   years: '岁',
-  commentPlaceholder: '请输入您的评论',
-  publish: '发布',
-  emptyComment: '请输入内容',
-  commented: '评论成功',
-  deleted: '删除成功',
 } as const
 
 export const TAB_NAMES = ['作品', '动态'] as const
 export const WORKS_PAGE_SIZE = 9
-export const POSTS_PAGE_SIZE = 7
 
 const filled = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
-import { setImageInfo } from '@/platform/image-info'
+import { setImageSizeQuery } from '@/platform/image-size'
 import { getStorageSync } from '@/platform/storage'
 import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
 import { useTargetInfoPage } from './target_info-page'
@@ -43,13 +43,13 @@ beforeEach(async () => {
   await app.stack.reLaunch('/pages/msg/chat')
   await app.stack.navigateTo('/me/target_info')
   toasts = app.ui.texts
-  setImageInfo(async () => ({ width: 3, height: 4 }))
+  setImageSizeQuery(async () => ({ width: 3, height: 4 }))
   following = false
   postTotal = 3
   deleted = new Set()
   server()
 })
-afterEach(() => { vi.useRealTimers(); setImageInfo(null) })
+afterEach(() => { vi.useRealTimers(); setImageSizeQuery(null) })
 
 const urls = () => app.calls.map(c => c.url)
 const gate = () => {
@@ -190,7 +190,7 @@ describe('profile page', () => {
     page.spack(a!)
     expect(modal).toHaveLength(2)
     expect(app.calls).toHaveLength(before)
-    expect(page.comment.open).toBe(false)
+    expect(page.feed.sheetOpen.value).toBe(false)
   })
 
   it('comment: empty text refused, then sent and appended after its toast', async () => {
@@ -198,16 +198,16 @@ describe('profile page', () => {
     await page.load({ id: '1003' })
     const row = page.posts.list[0]!
     page.spack(row)
-    expect(page.comment.open).toBe(true)
+    expect(page.feed.sheetOpen.value).toBe(true)
     await page._saveComment()
     expect(toasts).toEqual(['请输入内容'])
-    page.comment.content = '好看'
+    page.feed.obser_data.content = '好看'
     const sending = page._saveComment()
     await vi.advanceTimersByTimeAsync(1500)
     await sending
     expect(app.calls.at(-1)).toMatchObject({ url: '/comment/saveComment', data: { content: '好看', stateId: 7100 } })
     expect(row.commentDos).toEqual([{ nickName: '林小雨', content: '好看' }])
-    expect(page.comment.open).toBe(false)
+    expect(page.feed.sheetOpen.value).toBe(false)
   })
 
   it('delete on the own profile: page 1 reloads while no later page was asked; afterwards the row goes locally', async () => {
@@ -233,7 +233,7 @@ describe('profile page', () => {
     expect(ui.loadingState.count).toBe(0)
   })
 
-  it('after a row went locally, the next page is asked with the one before it, so no post is skipped', async () => {
+  it('after a row went locally, the page it moved up into is asked again, so no post is skipped', async () => {
     postTotal = 20
     const page = useTargetInfoPage()
     await page.load({ id: '1001' })
@@ -243,6 +243,7 @@ describe('profile page', () => {
     const removing = page.remove(page.posts.list[0]!)
     await vi.advanceTimersByTimeAsync(1500)
     await removing
+    await page.scroll_bottom()
     await page.scroll_bottom()
     expect(app.calls.filter(c => c.url === '/state/selectUserStateListAlone').map(c => c.params.pageNo)).toEqual([1, 2, 2, 3])
     expect(page.posts.list.map(r => r.id)).toEqual(Array.from({ length: 19 }, (_, i) => 7101 + i))

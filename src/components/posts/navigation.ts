@@ -3,12 +3,11 @@ import type { StateComment, StateLiker } from '@/api/types'
 import { videoOf, type PostRow } from '@/model/post-rows'
 import { open } from '@/utils/nav'
 
-/** A liker's or commenter's profile; an entry the list added itself names no one. */
+/** A liker's or commenter's profile; an entry the list added itself names no one, so it opens
+ *  nothing. */
 export function openPerson(entry: StateLiker | StateComment): void {
-  const query: Record<string, unknown> = {}
-  if (entry.id !== undefined && entry.id !== null) query.id = entry.id
-  if (entry.userId !== undefined && entry.userId !== null) query.userId = entry.userId
-  open('/me/target_info', query)
+  if (entry.id === undefined || entry.id === null || entry.id === '') return
+  open('/me/target_info', { id: entry.id, userId: entry.userId ?? '' })
 }
 
 /** The post's video full screen (only an http(s) one with its cover). */

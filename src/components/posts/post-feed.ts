@@ -59,6 +59,11 @@ export interface PostFeedOptions {
   gate?: boolean
   /** The loading mask over a like (a profile). Default false. */
   likeMask?: boolean
+  /** When a like closes the bubbles: after a success only (default), or 'always', its row's
+   *  bubble after a failure too (a profile). */
+  closeAfterLike?: 'success' | 'always'
+  /** Called when a post of the list was deleted (a profile counts its posts). */
+  onRemoved?: (row: PostRow) => void
   /** The dot icon closes every other row's bubble first (a profile). Default false. */
   singleBubble?: boolean
   /** Registers the list on the page's bottom-reach and pull-down hooks. Default true; a page
@@ -155,7 +160,10 @@ export function usePostFeed(options: PostFeedOptions) {
     const like = likeAfterTap(row.whetherLike)
     const send = () => stateLike({ stateId: row.id, like })
     const done = await (options.likeMask ? withLoading(send) : send())
-    if (done === null) return
+    if (done === null) {
+      if (options.closeAfterLike === 'always') row.is_comment = false
+      return
+    }
     row.whetherLike = like
     hide()
     if (like === 0) addLiker(row, viewer())
@@ -181,7 +189,7 @@ export function usePostFeed(options: PostFeedOptions) {
 
   const _saveComment = exclusive(async () => {
     const content = obser_data.content
-    if (!content) return void (await showToast(POST_TEXT.noContent))
+    if (!content) return void showToast(POST_TEXT.noContent)
     const post = obser_data.state
     await withLoading(async () => {
       const done = await saveComment({ content, stateId: obser_data.edit_id as Id })
@@ -200,6 +208,7 @@ export function usePostFeed(options: PostFeedOptions) {
     await withLoading(async () => {
       const reply = await deleteUserState({ id: row.id })
       if (Number(reply?.isSucceed) !== 1) return
+      options.onRemoved?.(row)
       if (options.afterDelete !== 'remove' && idx.value === 1) void posts.reload()
       else posts.remove(row)
       hide()
