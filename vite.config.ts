@@ -5,6 +5,7 @@ import { cpSync, existsSync } from 'node:fs'
 import { rpxPostcss } from './build/rpx.ts'
 import { assertSafeBaseUrl } from './build/base-url.ts'
 import { browserShims } from './build/browser-shims.ts'
+import { iconFontFile } from './build/icon-font.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
@@ -39,7 +40,7 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') assertSafeBaseUrl(env.VITE_BASE_URL ?? '')
   return {
     base: './',
-    plugins: [vue(), appStatic(), browserShims({ production: command === 'build' && mode !== 'development' }), htmlBaseUrl(env.VITE_BASE_URL ?? '')],
+    plugins: [vue(), appStatic(), browserShims({ production: command === 'build' && mode !== 'development' }), htmlBaseUrl(env.VITE_BASE_URL ?? ''), iconFontFile()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPostcss()] } },
     build: { target: 'es2020', chunkSizeWarningLimit: 2000 },

@@ -37,5 +37,11 @@ describe('production build', () => {
     // axios's fetch adapter stays out: the client speaks XHR. (Agora's SDK chunk, loaded on the
     // first call only, has a fetch of its own.)
     expect(shipping('fetchOptions').filter(f => !f.startsWith('AgoraRTC_N'))).toEqual([])
+    // The icon font is a file of its own, not base64 inside the first load's styles.
+    const assets = readdirSync(path.join(outDir, 'assets'))
+    const sheets = assets.filter(f => f.endsWith('.css')).map(f => readFileSync(path.join(outDir, 'assets', f), 'utf8'))
+    expect(sheets.filter(css => css.includes('data:font'))).toEqual([])
+    const font = /vant-icon-[\w-]+\.woff2/.exec(sheets.join('\n'))?.[0]
+    expect(font && assets.includes(font)).toBe(true)
   }, 60_000)
 })
