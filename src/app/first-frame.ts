@@ -3,15 +3,19 @@
 // out, in the order they were made, once that frame is shown (or the feed has nothing to play),
 // and 3 s after start at the latest: a call invitation lives 8 s, and the user load is also
 // what opens the IM connection.
+import { ref, readonly } from 'vue'
+
 export const FIRST_FRAME_CAP_MS = 3000
 
-let held = false
+const held = ref(false)
+/** True while the calls wait; pictures that would take a connection wait with them. */
+export const waitingForFirstFrame = readonly(held)
 let queue: (() => void)[] = []
 let cap: ReturnType<typeof setTimeout> | undefined
 
 /** Start-up on the entry feed: hold the side calls. `sinceStart` is ms since the app started. */
 export function holdForFirstFrame(sinceStart: number): void {
-  held = true
+  held.value = true
   clearTimeout(cap)
   cap = setTimeout(firstFrameShown, Math.max(0, FIRST_FRAME_CAP_MS - sinceStart))
 }
@@ -19,8 +23,8 @@ export function holdForFirstFrame(sinceStart: number): void {
 /** The first feed frame is on screen, or no frame is coming: the held calls go, in order. */
 export function firstFrameShown(): void {
   clearTimeout(cap)
-  if (!held) return
-  held = false
+  if (!held.value) return
+  held.value = false
   const waiting = queue
   queue = []
   for (const go of waiting) go()
@@ -28,7 +32,7 @@ export function firstFrameShown(): void {
 
 /** Resolves at once unless the calls are held. */
 export function afterFirstFrame(): Promise<void> {
-  return held ? new Promise(r => queue.push(r)) : Promise.resolve()
+  return held.value ? new Promise(r => queue.push(r)) : Promise.resolve()
 }
 
 /** `fn` made to wait for the first frame whenever it is called. */
