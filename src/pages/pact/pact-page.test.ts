@@ -89,7 +89,7 @@ describe('contract page', () => {
     await done
     await vi.advanceTimersByTimeAsync(0)
     expect([app.ui.texts, app.routes().at(-1)]).toEqual([['当前余额不足，请先去充值'], 'me/pay'])
-    await app.stack.navigateBack({ delta: 1 })
+    await app.stack.navigateBack(1)
     answer = { isMoneyEnough: 1, isVerified: 0 }
     await page.save()
     expect([uploads().length, app.ui.texts.at(-1), app.routes().at(-1)]).toEqual([2, '信息不符合或没有认证，请核对信息', 'pages/pact/pact'])
