@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { currentRoute, openApp, shot, signedIn } from './harness'
+
+const PICTURE = readFileSync(new URL('../devserver/static/wx-static/avatar/a1003.png', import.meta.url))
 
 describe('gift orders, contracts and listing editors', () => {
   it('a gift order over two days with a 情书 and a 包包 lands in the chat as a card', async () => {
@@ -64,5 +67,41 @@ describe('gift orders, contracts and listing editors', () => {
     const [made] = await server.control.log('/electronicContract/generateContract')
     expect(made).toMatchObject({ code: 200, user: 'u1004', body: { serviceType: '共进晚餐', days: 3, unitAmount: '25.5', totalAmount: 76.5, deposit: 8, typeService: 0 } })
     expect((made.body as { signA: string }).signA).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/wx-orlenta\/uploads\//)
+  })
+
+  it('the menu opens the VIP editor; a new listing with a picture is saved for the signed-in user and the me tab takes its place', async () => {
+    const { page, server } = await openApp({ storage: signedIn('u1003'), hash: '#/pages/entertainment/pages/list' })
+    const top = page.locator('[data-route]:visible')
+    await top.getByText('提示：1元等于10钻石').waitFor()
+    await page.evaluate(() => Promise.all([...document.images].map(i => i.decode().catch(() => undefined))))
+    await shot(page, 'pacts-menu')
+    await top.getByRole('button', { name: 'VIP尊享' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/entertainment/pages/girlAdd')
+    await top.getByRole('button', { name: '创建/编辑' }).waitFor()
+    await expect(top.getByRole('button', { name: '关闭订单' }).count()).resolves.toBe(0)
+    await top.getByRole('button', { name: '创建/编辑' }).click()
+    await page.getByText('请选择星座').waitFor()
+
+    await top.locator('[data-test="constellation"]').selectOption('天秤座')
+    await top.locator('[data-test="price"]').fill('520')
+    await top.locator('[data-test="time"]').fill('3')
+    await top.locator('[data-test="timeUnit"]').selectOption('小时')
+    await top.locator('[data-test="project"]').selectOption('结伴观影')
+    await top.locator('[data-test="region"]').fill('上海')
+    await top.locator('[data-test="selfIntroduction"]').fill('爱看电影')
+    const chooser = page.waitForEvent('filechooser')
+    await top.locator('[data-test="add"]').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
+    await top.locator('[data-test="picture"]').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    await shot(page, 'pacts-vip-editor')
+
+    await top.getByRole('button', { name: '创建/编辑' }).click()
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('pages/me/index')
+    const [saved] = await server.control.log('/girlfriendLease/saveGirlfriendLease')
+    expect(saved).toMatchObject({ code: 200, user: 'u1003', body: { userId: 1003, constellation: '天秤座', price: '520', time: '3', timeUnit: '小时', project: '结伴观影' } })
+    const own = await fetch(server.url + 'app-orlenta/girlfriendLease/selectMineGirlfriendLeaseUser', { headers: { 'X-Access-Token': 'token-u1003' } }).then(r => r.json())
+    expect(own.result).toMatchObject({ constellation: '天秤座', price: 520, region: '上海' })
+    expect(own.result.synopsis).toMatch(/\/wx-orlenta\/uploads\//)
   })
 })
