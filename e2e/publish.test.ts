@@ -18,13 +18,14 @@ async function pick(page: Page, open: () => Promise<void>, files: Parameters<imp
 }
 
 /** A finger on the screen, as the device sends it: start, moves in steps, end. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, beforeRelease?: () => Promise<unknown>) {
   const cdp = await page.context().newCDPSession(page)
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
   for (let i = 1; i <= 8; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8) })
   }
+  await beforeRelease?.()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -81,7 +82,7 @@ describe('publishing', () => {
     const tiles = pane(page, 'post').locator('[data-test="grid-tile"] img:first-child')
     await expect.poll(() => tiles.count()).toBe(3)
     const before = await tiles.evaluateAll(els => els.map(e => (e as HTMLImageElement).src))
-    await touchDrag(page, await centre(page, '[data-test="pane-post"] [data-test="grid-tile"]', 0), await centre(page, '[data-test="pane-post"] [data-test="grid-tile"]', 2))
+    await touchDrag(page, await centre(page, '[data-test="pane-post"] [data-test="grid-tile"]', 0), await centre(page, '[data-test="pane-post"] [data-test="grid-tile"]', 2), () => shot(page, 'publish-post-dragging'))
     await expect.poll(() => tiles.evaluateAll(els => els.map(e => (e as HTMLImageElement).src))).toEqual([before[2], before[1], before[0]])
     await shot(page, 'publish-post')
 
