@@ -104,6 +104,7 @@ describe('publishing', () => {
     await unverified.page.getByRole('tab', { name: '直播' }).click()
     await pane(unverified.page, 'live').getByRole('button', { name: '开始直播' }).click()
     await unverified.page.getByText('开通直播需进行实名认证，方可进行操作').waitFor()
+    await unverified.page.waitForFunction(() => document.getAnimations().length === 0)
     await shot(unverified.page, 'publish-live-verify')
     await unverified.page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => currentRoute(unverified.page)).toBe('me/authentication')
