@@ -73,7 +73,6 @@ describe('publishing', () => {
 
   it('a post from the tab bar’s "+": three pictures, a touch drag swaps the first and the third, published in grid order', async () => {
     const { page, server } = await openApp({ storage: signedIn('u1001'), hash: '#/pages/me/index' })
-    await server.control.script({ path: '/state/saveUserState', result: { isSucceed: 1 }, times: -1 })
     await top(page).locator('nav').getByRole('button', { name: '发布' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/upload/upload')
     await top(page).getByRole('tab', { name: '动态' }).click()
