@@ -25,7 +25,7 @@ describe('people', () => {
     await poll(() => page.getByText('抱歉，未找到相关用户～').isVisible()).toBe(true)
   })
 
-  it('follow list: unfollow reloads the list; privacy pickers show and send the stored values', async () => {
+  it('follow list: unfollow reloads the list', async () => {
     const { page, server } = await openApp({ storage: SIGNED_IN, hash: '#/me/keep?id=1001&import_type=my' })
     const rows = page.locator('[data-test="follow-row"]')
     await poll(() => rows.count()).toBe(2)
@@ -34,10 +34,10 @@ describe('people', () => {
     await poll(() => rows.count()).toBe(1)
     await poll(() => page.getByText('取消成功').isVisible()).toBe(true)
     expect(await server.control.log('/attentionFans/getAttentionUser')).toHaveLength(2)
+  })
 
-
-    await page.goto(server.url + '#/me/dynamic')
-    await page.reload()
+  it('privacy pickers show and send the stored values', async () => {
+    const { page, server } = await openApp({ storage: SIGNED_IN, hash: '#/me/dynamic' })
     const posts = page.locator('[data-test="posts-value"]')
     const location = page.locator('[data-test="location-value"]')
     await poll(() => posts.textContent()).toBe('允许')
