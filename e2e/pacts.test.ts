@@ -67,6 +67,17 @@ describe('gift orders, contracts and listing editors', () => {
     const [made] = await server.control.log('/electronicContract/generateContract')
     expect(made).toMatchObject({ code: 200, user: 'u1004', body: { serviceType: '共进晚餐', days: 3, unitAmount: '25.5', totalAmount: 76.5, deposit: 8, typeService: 0 } })
     expect((made.body as { signA: string }).signA).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/wx-orlenta\/uploads\//)
+
+    // Party B opens the contract through its route: party A's fields are shown, locked.
+    const list = await fetch(server.url + 'app-orlenta/girlfriendOrder/orderList?type=0&pageNo=1', { headers: { 'X-Access-Token': 'token-u1001' } }).then(r => r.json())
+    const contractNo = list.result.records[0].orderNo as string
+    const b = await openApp({ storage: signedIn('u1001'), hash: `#/pages/pact/pact?import_type=1&toUid=u1004&id=1004&pact_id=${contractNo}` })
+    await expect.poll(() => b.page.locator('[data-test="realNameA"]').inputValue()).toBe('王大力')
+    expect(await b.page.locator('[data-test="unitAmount"]').getAttribute('readonly')).not.toBeNull()
+    expect(await b.page.locator('[data-test="serviceType"]').isDisabled()).toBe(true)
+    await expect.poll(() => b.page.locator('[data-test="serviceType"]').inputValue()).toBe('4')
+    await b.page.getByPlaceholder('请输 入合同号').waitFor()
+    await shot(b.page, 'pacts-contract-party-b')
   })
 
   it('the menu opens the VIP editor; a new listing with a picture is saved for the signed-in user and the me tab takes its place', async () => {
