@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceKind } from '@/api/types'
-import { categoryOf, chosenGame, loadedState, saveBody, saveRefusal, saveStep, startForm, type EditorState, type Form } from './editor-logic'
+import { categoryOf, chosenGame, shownOptions, loadedState, saveBody, saveRefusal, saveStep, startForm, type EditorState, type Form } from './editor-logic'
 
 const FULL: Record<ServiceKind, Form> = {
   1: { danGrading: '星耀', orderDanGrading: '钻石', orderTime: '周末', price: '30', region: '微信', signature: '稳' },
@@ -75,5 +75,10 @@ describe('bodies and loading', () => {
     expect(chosenGame(['王者荣耀', '原神'], '原神')).toBe('原神')
     expect(chosenGame(['王者荣耀', '原神'], undefined)).toBe('王者荣耀')
     expect(chosenGame(['王者荣耀'], '不存在')).toBe('王者荣耀')
+  })
+  it('a saved value outside a picker\'s list still shows', () => {
+    expect(shownOptions(['请选择', '家教'], '健身教练')).toEqual(['请选择', '家教', '健身教练'])
+    expect(shownOptions(['请选择', '家教'], '家教')).toEqual(['请选择', '家教'])
+    expect(shownOptions(['请选择'], undefined)).toEqual(['请选择'])
   })
 })

@@ -136,3 +136,9 @@ export const MENU = [
   { icon: 'home/map3.png', title: '学生兼职', route: '/pages/entertainment/pages/tourAdd' },
   { icon: 'home/map.png', title: '线上情感聊天', route: '/pages/entertainment/pages/chatAdd' },
 ] as const
+
+/** A picker's entries, with a saved value that is none of them kept at the end, so it still shows. */
+export function shownOptions(list: readonly string[], value: unknown): string[] {
+  const v = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+  return v === '' || list.includes(v) ? [...list] : [...list, v]
+}
