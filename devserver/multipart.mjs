@@ -2,7 +2,7 @@
 /** A small multipart/form-data parser over a fully read (size-bounded) body. */
 
 /**
- * @typedef {object} Part
+ * @typedef {object} FormPart
  * @property {string} name
  * @property {string | null} filename   null for a plain text field
  * @property {string} contentType
@@ -40,7 +40,7 @@ function dispositionParams(value) {
  * Split a multipart body into its parts.
  * @param {Buffer} body
  * @param {string} boundary
- * @returns {Part[]}
+ * @returns {FormPart[]}
  * @throws {Error} on a malformed body
  */
 export function parseMultipart(body, boundary) {

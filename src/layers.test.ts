@@ -55,7 +55,7 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
-interface Edge { spec: string; typeOnly: boolean }
+interface Edge { source: string; typeOnly: boolean }
 
 const IMPORT_FORMS = [
   /\bimport\s+(type\s+)?[^'";]*?\bfrom\s*['"]([^'"]+)['"]/g,
@@ -71,14 +71,14 @@ function importsOf(text: string): Edge[] {
   // comments name files too; they import nothing
   // (a glob's "/**/" is no comment: one starts a line or follows a space)
   const code = text.replace(/(^|\s)\/\*[\s\S]*?\*\//g, '$1').replace(/(^|[^:'"`\\/*])\/\/.*$/gm, '$1')
-  return IMPORT_FORMS.flatMap(re => [...code.matchAll(re)].map(m => ({ spec: m[2], typeOnly: Boolean(m[1]) })))
+  return IMPORT_FORMS.flatMap(re => [...code.matchAll(re)].map(m => ({ source: m[2], typeOnly: Boolean(m[1]) })))
 }
 
 /** The imported file, relative to src/; null for a package. */
-function target(from: string, spec: string): string | null {
+function target(from: string, source: string): string | null {
   let abs: string
-  if (spec.startsWith('@/')) abs = join(SRC, spec.slice(2))
-  else if (spec.startsWith('.')) abs = resolve(dirname(from), spec)
+  if (source.startsWith('@/')) abs = join(SRC, source.slice(2))
+  else if (source.startsWith('.')) abs = resolve(dirname(from), source)
   else return null
   const candidates = [abs, ...['.ts', '.vue', '.mts', '.mjs', '.d.mts'].map(x => abs + x), join(abs, 'index.ts')]
   const hit = candidates.find(c => { try { return statSync(c).isFile() } catch { return false } }) ?? abs
@@ -102,7 +102,7 @@ describe('layers', () => {
   const files = sourceFiles(SRC)
   const edges = files.flatMap(file => {
     const fromRel = relative(SRC, file).split(sep).join('/')
-    return importsOf(readFileSync(file, 'utf8')).map(e => ({ fromRel, toRel: target(file, e.spec), ...e }))
+    return importsOf(readFileSync(file, 'utf8')).map(e => ({ fromRel, toRel: target(file, e.source), ...e }))
   })
 
   it('reads the imports of every kind of source file', () => {
@@ -121,7 +121,7 @@ describe('layers', () => {
   })
 
   it('the model is plain TypeScript: no package, no Vue', () => {
-    const used = edges.filter(e => e.fromRel.startsWith('model/') && e.toRel === null).map(e => `${e.fromRel} -> ${e.spec}`)
+    const used = edges.filter(e => e.fromRel.startsWith('model/') && e.toRel === null).map(e => `${e.fromRel} -> ${e.source}`)
     expect(used).toEqual([])
   })
 
@@ -146,6 +146,6 @@ describe('layers', () => {
 
   it('finds every form of import', () => {
     const text = `/** import z from './doc' */\nimport a from '@/x'\nconst g = import.meta.glob(['./pages/**/*.vue'])\nimport type { B } from "./b"\nexport { c } from '../c'\nimport './side.css'\nconst d = () => import('./lazy.vue')\n// import e from './commented'\n<style>@import '../form.css';</style>\n<style src="@/components/form.css" scoped></style>\nimport {\n  f,\n  g,\n} from './multi'`
-    expect(importsOf(text).map(e => e.spec).sort()).toEqual(['../c', '../form.css', './b', '@/components/form.css', './pages/**/*.vue', './lazy.vue', './multi', './side.css', '@/x'].sort())
+    expect(importsOf(text).map(e => e.source).sort()).toEqual(['../c', '../form.css', './b', '@/components/form.css', './pages/**/*.vue', './lazy.vue', './multi', './side.css', '@/x'].sort())
   })
 })
