@@ -15,6 +15,12 @@ export class LiveRooms {
     /** @type {StoredLiveRoom[]} */
     this.list = [];
     this.nextId = 6001;
+    /** @type {Map<number, Map<number, number>>} room → viewer → diamonds given in the room */
+    this.given = new Map();
+    /** Where a room's stream plays; set by the server (its stand-in stream or the HLS fixture). */
+    this.playPath = (/** @type {StoredLiveRoom} */ _room) => db.staticUrl('live/stand-in.m3u8');
+    /** Where the anchor pushes; empty where no push server runs. */
+    this.pushPath = (/** @type {StoredLiveRoom} */ _room) => '';
   }
 
   /** Rooms on air, most watched first. */
@@ -50,6 +56,35 @@ export class LiveRooms {
   close(room) {
     room.open = 0;
     room.viewers = [];
+    this.onClose(room);
+  }
+
+  /** Called as a room closes (the stand-in stream stops). @param {StoredLiveRoom} _room */
+  onClose(_room) {}
+
+  /** @param {unknown} id */
+  openById(id) {
+    const n = Number(id);
+    return this.list.find((r) => r.id === n && r.open === 1) ?? null;
+  }
+
+  /** Counts a gift of `viewer` in the room. @param {StoredLiveRoom} room @param {number} viewer @param {number} amount */
+  addGiven(room, viewer, amount) {
+    let m = this.given.get(room.id);
+    if (!m) this.given.set(room.id, (m = new Map()));
+    m.set(viewer, (m.get(viewer) ?? 0) + amount);
+  }
+
+  /** The audience, the biggest givers first; `isHave` 1 for those who gave. @param {StoredLiveRoom} room */
+  ranking(room) {
+    const given = this.given.get(room.id) ?? new Map();
+    return room.viewers
+      .map((v, i) => ({ v, i, rental: given.get(v) ?? 0 }))
+      .sort((a, b) => b.rental - a.rental || a.i - b.i)
+      .map(({ v, rental }) => {
+        const u = this.db.userById(v);
+        return { userId: v, avatar: u?.avatar ?? '', nickName: u?.nickName ?? '', rental, isHave: rental > 0 ? 1 : 0 };
+      });
   }
 
   /** @param {StoredLiveRoom} room @param {number} viewer */
@@ -72,8 +107,8 @@ export class LiveRooms {
       nickName: anchor?.nickName ?? '',
       title: r.title,
       liveTumb: urlOf(this.db, r.liveTumb ?? ''),
-      livePushPath: r.livePushPath,
-      livePlayPath: r.livePlayPath,
+      livePushPath: r.livePushPath || this.pushPath(r),
+      livePlayPath: r.livePlayPath || this.playPath(r),
       streamName: r.streamName,
       chatHomeId: r.chatHomeId,
       watchQuantity: r.viewers.length,
@@ -82,10 +117,25 @@ export class LiveRooms {
   }
 }
 
-/** 苏晴 (u1003) is on air with two viewers. @param {Db} db */
+/** Anchors of the seeded rooms after the first (none of them is 林小雨 or 王大力, who act in the tests). */
+const SEED_ANCHORS = [1002, 1003, 1005];
+
+/**
+ * 苏晴 (u1003) is on air with two viewers, then 29 more rooms (30 in all, for the swipe benchmark),
+ * each a minute older than the one before.
+ * @param {Db} db
+ */
 export function createLiveRooms(db) {
   const rooms = new LiveRooms(db);
   const room = rooms.open(1003, { title: '晚上一起唱歌', liveTumb: 'videos/v6.jpg' });
   room.viewers = [1002, 1004];
+  for (let i = 1; i < 30; i++) {
+    const id = rooms.nextId++;
+    rooms.list.push({
+      id, userId: SEED_ANCHORS[i % SEED_ANCHORS.length], nickName: '', title: `直播间 ${i + 1}`, liveTumb: `videos/v${(i % 8) + 1}.jpg`,
+      streamName: `live-${id}`, chatHomeId: `room-${id}`, livePushPath: '', livePlayPath: '',
+      open: 1, viewers: [], createdAt: room.createdAt - i * 60_000,
+    });
+  }
   return rooms;
 }

@@ -1,7 +1,5 @@
 // Plays a live room's stream in a <video>: hls.js for .m3u8, mpegts.js for .flv (HTTP-FLV), the
 // element itself for anything else. Each library loads only when a stream of its kind is played.
-import { httpUrl } from '@/model/url'
-
 export type StreamKind = 'hls' | 'flv' | 'native'
 
 export interface LivePlayer {
@@ -47,12 +45,11 @@ function guarded(kind: StreamKind, video: HTMLVideoElement, stop: () => void): L
   }
 }
 
-/** The browser's player. A URL that is not http(s) plays nothing and reports an error. */
-export const createLivePlayer: PlayerFactory = async (video, raw, onError) => {
-  const url = httpUrl(raw)
+/** The browser's player. The caller hands over a checked http(s) URL; an empty one plays nothing. */
+export const createLivePlayer: PlayerFactory = async (video, url, onError) => {
   const kind = streamKind(url)
   if (!url) {
-    onError(new Error('play URL is not http(s)'))
+    onError(new Error('no play URL'))
     return guarded('native', video, () => undefined)
   }
   if (kind === 'hls' && !video.canPlayType('application/vnd.apple.mpegurl')) {

@@ -1,0 +1,43 @@
+// The viewer: a pager of rooms that begins with the one tapped in the list, 7 rooms a page, the
+// next page once the viewer stands on one of the last two; the gift catalogue once per page.
+import { ref } from 'vue'
+import { a_getLiveStreamingList, selectList } from '@/api/home'
+import type { GiftItem, LiveRoom } from '@/api/types'
+import { onHide, onLoad, onShow } from '@/platform/page'
+import { getStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+import { usePagedList } from '@/utils/paged-list'
+import { roomIdOf, VIEWER_PAGE, wantsNextRooms } from './live-logic'
+
+/** What a viewer keeps of a room: never its push path. */
+const viewerRoom = ({ livePushPath: _push, ...room }: LiveRoom): LiveRoom => room
+
+export function useWatchLivesPage() {
+  const playerCur = ref(0)
+  const is_play = ref(true)
+  const gift_list = ref<GiftItem[]>([])
+  const screenHeight = ref(getSystemInfoSync().windowHeight)
+  let nowId: ReturnType<typeof roomIdOf> = null
+
+  const rooms = usePagedList<LiveRoom>(
+    (pageNo, pageSize) => a_getLiveStreamingList({ pageNo, pageSize, id: nowId! }),
+    VIEWER_PAGE,
+    { pageHooks: false, prepare: viewerRoom },
+  )
+
+  onLoad(() => {
+    nowId = roomIdOf(getStorageSync('now_lives_id'))
+    if (nowId === null) return
+    void rooms.loadMore()
+    void selectList().then(list => { if (Array.isArray(list)) gift_list.value = list })
+  })
+  onShow(() => { is_play.value = true })
+  onHide(() => { is_play.value = false })
+
+  function onchange(index: number) {
+    playerCur.value = index
+    if (wantsNextRooms(index, rooms.list.length)) void rooms.loadMore()
+  }
+
+  return { rooms, playerCur, is_play, gift_list, screenHeight, onchange }
+}
