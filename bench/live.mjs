@@ -31,11 +31,11 @@ try {
   await context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => route.abort())
   await context.addInitScript((entries) => {
     for (const [k, v] of entries) localStorage.setItem('nv:' + k, JSON.stringify(v))
-    // Every frame: how many videos exist and how many hold a stream.
+    // Every frame: how many room videos exist and how many hold a stream (the feed below keeps its own).
     const most = { videos: 0, players: 0 }
     Object.defineProperty(window, '__liveBench', { value: most })
     const tick = () => {
-      const all = [...document.querySelectorAll('video')]
+      const all = [...document.querySelectorAll('[data-test=live-room] video')]
       most.videos = Math.max(most.videos, all.length)
       most.players = Math.max(most.players, all.filter((v) => v.currentSrc || v.srcObject).length)
       requestAnimationFrame(tick)
@@ -50,7 +50,7 @@ try {
   await page.locator('[data-test=live-card]').first().click()
   const room = page.locator('[data-test=live-room]')
   await room.waitFor()
-  await page.locator('[data-test=live-row][data-kind=join]').waitFor()
+  await page.locator('[data-test=live-row][data-kind=join]').first().waitFor()
   const first = await heapMB(cdp)
   const heaps = {}
   const ids = new Set([await room.getAttribute('data-room')])
@@ -60,8 +60,10 @@ try {
     // 29 rooms down to the last, then one back up
     await page.keyboard.press(i < 30 ? 'ArrowDown' : 'ArrowUp')
     await page.waitForFunction((b) => { const r = document.querySelector('[data-test=live-room]'); return r && r.getAttribute('data-room') !== b }, before)
-    await page.locator('[data-test=live-row][data-kind=join]').waitFor()
+    if (process.env.LIVE_BENCH_DEBUG) console.log('at', i, await room.getAttribute('data-room'))
+    await page.locator('[data-test=live-row][data-kind=join]').first().waitFor()
     ids.add(await room.getAttribute('data-room'))
+    if (process.env.LIVE_BENCH_DEBUG) console.log(i, await room.getAttribute('data-room'))
     if (i === 5) heaps[5] = await heapMB(cdp)
     // the pager's cells settle before the next key
     await page.waitForTimeout(350)
