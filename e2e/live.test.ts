@@ -1,28 +1,44 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, signedIn } from './harness'
+import { currentRoute, openApp, shot, signedIn } from './harness'
 
 /**
- * 苏晴 (u1003) is on air in room 6001 (the dev server's stand-in stream feeds it); 王大力 (u1004)
- * finds it in the list, watches, chats, gives a rose, reads the ranking and swipes on.
+ * 林小雨 (u1001) opens a live from the publish page (the dev server's stand-in stream feeds it);
+ * 王大力 (u1004) finds it in the list, watches, chats, gives a rose, reads the ranking and swipes on.
  */
-const ROOM = 6001
-
 async function api(base: string, p: string, token: string) {
   const res = await fetch(new URL(`app-orlenta${p}`, base), { headers: { 'X-Access-Token': token } })
   return ((await res.json()) as { result: any }).result
 }
 const rows = (page: Page) => page.locator('[data-test=live-row]')
+const top = (page: Page) => page.locator('[data-route]:visible')
+const COVER = { name: 'cover.png', mimeType: 'image/png', buffer: readFileSync(new URL('../devserver/static/wx-static/avatar/a1001.png', import.meta.url)) }
+
+async function goLive(): Promise<{ page: Page; server: import('./harness').ServerHandle; room: number }> {
+  const { page, server, context } = await openApp({ storage: signedIn('u1001'), hash: '#/pages/me/index' })
+  await context.grantPermissions(['camera', 'microphone'])
+  await top(page).locator('[data-test="camera"]').click()
+  await top(page).getByRole('tab', { name: '直播' }).click()
+  const live = top(page).locator('[data-test="pane-live"]')
+  await live.locator('[data-test="live-title"]').fill('一起聊天')
+  const chooser = page.waitForEvent('filechooser')
+  await live.locator('[data-test="live-cover"]').click()
+  await (await chooser).setFiles(COVER)
+  await live.locator('[data-test="live-cover"] img[src^="blob:"]').waitFor()
+  await live.getByRole('button', { name: '开始直播' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/home/livesing')
+  const [opened] = await server.control.log('/liveStream/openLiveStreaming')
+  expect(opened).toBeTruthy()
+  const mine = (await api(server.url, '/liveStream/getLiveStreamingList?pageNo=1&pageSize=10', 'token-u1001')).records.find((r: any) => r.userId === 1001)
+  return { page, server, room: mine.id }
+}
 
 describe('live room, anchor and viewer', () => {
   it('the viewer joins, chats and gives; the anchor sees both; a swipe quits then joins; the close drops once', async () => {
-    const probe = await openApp({ hash: '#/pages/login/login' })
-    const base = probe.server.url
-    const live = await api(base, `/liveStream/getLiveStreamingDetail?id=${ROOM}`, 'token-u1003')
-    await probe.context.close()
-
-    // The publish page hands the opened live over in storage and replaces itself with the anchor page.
-    const anchor = await openApp({ storage: { ...signedIn('u1003'), a_open_lives: live }, hash: '#/pages/home/livesing' })
+    const anchor = await goLive()
+    const ROOM = anchor.room
+    const base = anchor.server.url
     await anchor.page.locator('[data-test=live-preview]').waitFor()
     await anchor.page.getByText('推流请在App中进行，浏览器中仅显示预览').waitFor()
     await anchor.page.waitForFunction(() => (document.querySelector('[data-test=live-preview]') as HTMLVideoElement)?.readyState >= 2)
@@ -33,7 +49,8 @@ describe('live room, anchor and viewer', () => {
     await viewer.page.locator('[data-test=live-card]').first().waitFor()
     await shot(viewer.page, 'live-list')
     expect(await viewer.page.locator('[data-test=live-card]').count()).toBe(10)
-    await viewer.page.locator('[data-test=live-card]').first().click()
+    // the newest of the rooms as much watched as it
+    await viewer.page.locator('[data-test=live-card]').filter({ hasText: '林小雨' }).click()
     const room = viewer.page.locator(`[data-test=live-room][data-room="${ROOM}"]`)
     await room.waitFor()
     await room.locator('[data-test=live-row][data-kind=join]').filter({ hasText: '王大力 加入了直播间' }).waitFor()
@@ -62,6 +79,7 @@ describe('live room, anchor and viewer', () => {
     expect(await rows(anchor.page).filter({ hasText: '加入了直播间' }).count()).toBe(0)
     await anchor.page.locator('[data-test=audience-head]').click()
     await anchor.page.locator('[data-test=audience-row]').filter({ hasText: '王大力' }).filter({ hasText: '1' }).waitFor()
+    expect(await anchor.page.locator('[data-test=audience-count]').textContent()).toBe('1')
     await shot(anchor.page, 'live-anchor-audience')
     await anchor.page.keyboard.press('Escape')
     await anchor.page.mouse.click(195, 100)
@@ -83,8 +101,9 @@ describe('live room, anchor and viewer', () => {
     expect(await viewer.page.locator('[data-test=live-video]').count()).toBe(1)
 
     await anchor.page.getByRole('button', { name: '关闭直播' }).click()
+    await expect.poll(() => currentRoute(anchor.page)).toBe('pages/me/index')
     await expect.poll(async () => (await anchor.server.control.log('/liveStream/dropLiveStreaming')).length).toBe(1)
-    await api(base, `/liveStream/getLiveStreamingDetail?id=${ROOM}`, 'token-u1003')
+    await api(base, `/liveStream/getLiveStreamingDetail?id=${ROOM}`, 'token-u1001')
     expect(await anchor.server.control.log('/liveStream/dropLiveStreaming')).toHaveLength(1)
   })
 })

@@ -23,9 +23,9 @@ export class LiveRooms {
     this.pushPath = (/** @type {StoredLiveRoom} */ _room) => '';
   }
 
-  /** Rooms on air, most watched first. */
+  /** Rooms on air, most watched first, then the newest. */
   onAir() {
-    return this.list.filter((r) => r.open === 1).sort((a, b) => b.viewers.length - a.viewers.length);
+    return this.list.filter((r) => r.open === 1).sort((a, b) => b.viewers.length - a.viewers.length || b.createdAt - a.createdAt);
   }
 
   /** The anchor's room on air, or null. @param {number} userId */

@@ -51,7 +51,8 @@ describe('post routes', () => {
 
   it('live list: rooms on air, paged', async () => {
     const rooms = (await get('/liveStreaming/getLiveStreamingList', { pageNo: 1, pageSize: 10 })).result
-    expect(rooms).toMatchObject({ total: 30, records: [{ id: 6001, nickName: '苏晴', title: '晚上一起唱歌', watchQuantity: 2 }] })
+    expect(rooms.total).toBe(30)
     expect(rooms.records).toHaveLength(10)
+    expect(rooms.records[0]).toMatchObject({ id: 6001, nickName: '苏晴', title: '晚上一起唱歌', watchQuantity: 2 })
   })
 })
