@@ -5,7 +5,7 @@ describe('older viewer and like hearts', () => {
   it('a live card opens the older viewer with its header; close replaces it with the community page', async () => {
     const { page } = await openApp({ storage: signedIn('u1001'), hash: '#/community/community' })
     await page.getByRole('tab', { name: '直播' }).click()
-    await page.locator('[data-test="live-card"]').click()
+    await page.locator('[data-test="live-card"]').first().click()
     await expect.poll(() => currentRoute(page)).toBe('pages/lives/watch-indexs')
     await expect.poll(() => page.locator('[data-test="anchor-name"]').textContent()).toBe('苏晴')
     await expect.poll(() => page.locator('[data-test="rank-avatar"]').count()).toBe(2)

@@ -97,9 +97,10 @@ describe('posts', () => {
 
     await page.getByRole('tab', { name: '直播' }).click()
     const card = page.locator('[data-test="live-card"]')
-    await expect.poll(() => card.count()).toBe(1)
+    // the most watched of the dev server's 30 rooms comes first
+    await card.first().waitFor()
     await shot(page, 'posts-community-live')
-    await card.click()
+    await card.first().click()
     await expect.poll(() => currentRoute(page)).toBe('pages/lives/watch-indexs')
     expect((await readStorage(page)).join_info).toEqual({ id: 6001 })
   })
