@@ -99,6 +99,10 @@ describe('live room, anchor and viewer', () => {
       `joinLiveStreaming ${ROOM}`, `quitLookLiveStreaming ${ROOM}`, expect.stringMatching(/^joinLiveStreaming \d+$/),
     ])
     expect(await viewer.page.locator('[data-test=live-video]').count()).toBe(1)
+    // one more: room 6002 plays HTTP-FLV through mpegts.js
+    await viewer.page.keyboard.press('ArrowDown')
+    await viewer.page.locator('[data-test=live-room][data-room="6002"]').waitFor()
+    await viewer.page.waitForFunction(() => (document.querySelector('[data-test=live-video]') as HTMLVideoElement)?.readyState >= 2)
 
     await anchor.page.getByRole('button', { name: '关闭直播' }).click()
     await expect.poll(() => currentRoute(anchor.page)).toBe('pages/me/index')

@@ -17,8 +17,11 @@ export class LiveRooms {
     this.nextId = 6001;
     /** @type {Map<number, Map<number, number>>} room → viewer → diamonds given in the room */
     this.given = new Map();
-    /** Where a room's stream plays; set by the server (its stand-in stream or the HLS fixture). */
-    this.playPath = (/** @type {StoredLiveRoom} */ _room) => db.staticUrl('live/stand-in.m3u8');
+    /**
+     * Where a room's stream plays: the stand-in test pattern, HLS for odd room ids and HTTP-FLV for
+     * even ones, so swiping crosses both players.
+     */
+    this.playPath = (/** @type {StoredLiveRoom} */ room) => db.staticUrl(`live/stand-in.${room.id % 2 ? 'm3u8' : 'flv'}`);
     /** Where the anchor pushes; empty where no push server runs. */
     this.pushPath = (/** @type {StoredLiveRoom} */ _room) => '';
   }
