@@ -6,8 +6,8 @@ import { ROUTES, hasPage } from './routes'
 
 const STILL_WITHOUT_PAGE = new Set([
   'pages/home/lives-list', 'pages/home/livesing', 'pages/home/watch-lives',
-  'pages/lives/lives-push', 'pages/pact/pact', 'pages/pact/gives', 'pages/pact/write',
-  'pages/lives/open-lives', 'pages/entertainment/pages/add', 'pages/entertainment/pages/girlAdd',
+  'pages/pact/pact', 'pages/pact/gives', 'pages/pact/write',
+  'pages/entertainment/pages/add', 'pages/entertainment/pages/girlAdd',
   'pages/entertainment/pages/tourAdd', 'pages/entertainment/pages/chatAdd', 'pages/entertainment/pages/list',
 ])
 

@@ -1,0 +1,56 @@
+// The invitation's chat room on the app's one IM connection: joined once, and every send or quit
+// waits for the join to settle (a tap before the join goes out after it, in order).
+import { appContext } from '@/app/context'
+import type { ChatRoom, ImMessage, ImSendOptions } from '@/platform/im/types'
+import { storedText } from '@/platform/storage'
+import { ROOM_BACKLOG } from './invite-logic'
+
+export function inviteRoom() {
+  let room: ChatRoom | null = null
+  let settle: (ok: boolean) => void = () => undefined
+  const joined = new Promise<boolean>(resolve => { settle = resolve })
+  let started = false
+  let queue: Promise<unknown> = Promise.resolve()
+  let off: (() => void) | null = null
+
+  /** Connects (the same token keeps the one connection) and joins; failures are only logged. */
+  async function join(chatHomeId: string, listener?: (m: ImMessage) => void): Promise<boolean> {
+    if (started) return joined
+    started = true
+    const im = appContext.im
+    const up = !!im && !!chatHomeId && await im.connect(storedText('ry_token')).catch(() => false)
+    if (!up || !im) {
+      console.warn('live invitation: IM connection failed')
+      settle(false)
+      return false
+    }
+    room = im.chatRoom(chatHomeId)
+    if (listener) off = room.addMessageListener(listener)
+    const ok = await room.join({ count: ROOM_BACKLOG }).then(() => true, e => { console.warn('live invitation: join failed', e); return false })
+    settle(ok)
+    return ok
+  }
+
+  function run(op: (r: ChatRoom) => Promise<unknown>): Promise<boolean> {
+    const next = queue.then(() => joined).then(async ok => {
+      if (!ok || !room) return false
+      await op(room)
+      return true
+    }).catch(() => false)
+    queue = next
+    return next
+  }
+
+  return {
+    join,
+    /** True once the room has taken the message. */
+    send: (options: ImSendOptions) => run(r => r.send(options)),
+    /** After whatever is still queued; a room never joined needs no quit. */
+    quit() {
+      if (!started) settle(false)
+      off?.()
+      off = null
+      void run(r => r.quit())
+    },
+  }
+}

@@ -1,0 +1,109 @@
+// The inviter's page: pushes the camera to the live's push URL and rings until the invitee
+// answers in the live's chat room, the inviter cancels or the ring times out. Rules in
+// invite-logic.ts (routeInviter); this layer performs them.
+import { onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
+import { dropLiveStreaming } from '@/api/home'
+import { newRingPlayer } from '@/platform/audio'
+import { createLivePusher } from '@/platform/live/pusher'
+import { onReady, onUnload, usePageRecord } from '@/platform/page'
+import { getCurrentPages } from '@/platform/pageStack'
+import { getStorageSync } from '@/platform/storage'
+import { RING_PERIOD_MS, RING_TONE } from '@/model/ring'
+import { httpUrl } from '@/model/url'
+import { exclusive } from '@/utils/busy'
+import { navigateBack } from '@/utils/nav'
+import { showToast } from '@/utils/feedback'
+import {
+  BEAUTY, PUSH_DELAY_MS, initialInviter, inviterLive, liveSignal, routeInviter,
+  type InviterAction, type InviterLive, type InviterMessage,
+} from './invite-logic'
+import { inviteRoom } from './invite-room'
+
+export function useOpenLivesPage() {
+  const rec = usePageRecord()
+  const ring = newRingPlayer()
+  const pusher = createLivePusher()
+  const room = inviteRoom()
+  const ctx = reactive(initialInviter())
+  const live = shallowRef<InviterLive | null>(null)
+  const pushUrl = ref('')
+  const preview = ref<HTMLVideoElement | null>(null)
+
+  let timer: ReturnType<typeof setInterval> | null = null
+  let pushTimer: ReturnType<typeof setTimeout> | null = null
+  let torn = false
+
+  const feed = (msg: InviterMessage) => perform(routeInviter(msg, { ...ctx }))
+
+  async function perform(actions: InviterAction[]): Promise<void> {
+    for (const a of actions) {
+      switch (a.do) {
+        case 'patch': Object.assign(ctx, a.patch); break
+        case 'startTimer':
+          stopTimer()
+          timer = setInterval(() => { void feed({ m: 'tick' }) }, RING_PERIOD_MS)
+          break
+        case 'stopTimer': stopTimer(); break
+        case 'tone': ring.start(RING_TONE); break
+        case 'silence': ring.stop(); break
+        case 'toast': void showToast(a.text); break // not waited for
+        case 'drop': await drop(a.back); break
+        case 'sendEnd': {
+          const ok = await room.send(liveSignal(0, 'a'))
+          await feed({ m: 'endSent', ok, back: a.back })
+          break
+        }
+        case 'back': leave(); break
+      }
+    }
+  }
+
+  async function drop(back: boolean) {
+    const l = live.value
+    if (!l) {
+      // nothing was handed over, so there is no live to end: the way out just leaves
+      Object.assign(ctx, { dropping: false, is_send: false, ended: true })
+      if (back) leave()
+      return
+    }
+    const reply = await dropLiveStreaming({ streamName: l.streamName, otherUid: l.targetId })
+    await feed({ m: 'dropped', ok: reply !== null, back })
+  }
+
+  function leave() {
+    // only while this page is the one on top
+    if (rec && getCurrentPages().at(-1)?.id === rec.id) void navigateBack()
+  }
+
+  function stopTimer() {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  onMounted(() => {
+    void feed({ m: 'start' })
+    const found = inviterLive(getStorageSync('SEND_LIVE'))
+    live.value = found
+    if (!found) return
+    pushUrl.value = found.livePushPath
+    pusher.setBeauty(BEAUTY)
+    // its outcome changes nothing
+    pushTimer = setTimeout(() => { pushTimer = null; void pusher.start(pushUrl.value).catch(() => undefined) }, PUSH_DELAY_MS)
+    void room.join(found.chatHomeId, msg => { void feed({ m: 'room', msg, room: found.chatHomeId }) })
+  })
+  onReady(() => { void pusher.preview(preview.value).catch(() => false) })
+
+  function teardown() {
+    if (torn) return
+    torn = true
+    if (pushTimer !== null) clearTimeout(pushTimer)
+    pusher.stop()
+    void perform(routeInviter({ m: 'teardown' }, { ...ctx })).finally(() => room.quit())
+  }
+  onUnload(teardown)
+  onBeforeUnmount(teardown)
+
+  const cancel = exclusive(() => feed({ m: 'cancel' }))
+
+  return { ctx, live, pushUrl, preview, cancel, avatar: () => httpUrl(live.value?.avatar) }
+}
