@@ -34,7 +34,7 @@ const PAGE_ROOTS = ['pages', 'me', 'community']
 function floorOf(rel: string): Floor {
   const [top, second] = rel.split('/')
   if (rel === 'config.ts') return 'config'
-  if (rel === 'routes.ts') return 'routes'
+  if (rel === 'routes.ts' || rel === 'route-pages.ts') return 'routes'
   if (PAGE_ROOTS.includes(top)) return 'page'
   if (second === undefined) return 'root' // main.ts, App.vue, env.d.ts, vant-styles.ts
   if (top === 'platform' || top === 'model' || top === 'api' || top === 'utils' || top === 'store' || top === 'app' || top === 'components' || top === 'testing' || top === 'static') return top

@@ -2,7 +2,8 @@
 // below still open it while their pages are being built: this list may only get shorter, and a
 // route that loses its page, or a new route without one, fails here.
 import { describe, expect, it } from 'vitest'
-import { ROUTES, hasPage } from './routes'
+import { ROUTES } from './routes'
+import { hasPage } from './route-pages'
 
 const STILL_WITHOUT_PAGE = new Set([
   'pages/home/lives-list', 'pages/home/livesing', 'pages/home/watch-lives',

@@ -89,30 +89,14 @@ export type Route = (typeof ROUTE_TABLE)[number]['path']
 
 export const ROUTES: readonly RouteDef[] = ROUTE_TABLE
 
-// Route files only: a page's own components are no routes, and the entry page is imported by
-// main.ts so that it ships with the first load (a lazy import of it could not split).
-const pageFiles = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue', './me/**/*.vue', './community/**/*.vue',
-  '!./**/components/**', '!./**/component/**', '!./pages/home/home.vue',
-])
-
 const byPath = new Map<string, RouteDef>(ROUTES.map(r => [r.path, r]))
-
-/** Whether the route has a page of its own (else it opens the placeholder); the entry page ships with main.ts. */
-export function hasPage(route: string): boolean {
-  return route === ENTRY_ROUTE || `./${route}.vue` in pageFiles
-}
 
 /** `preloaded`: pages that ship with the first load (the entry page), by route. */
 export function resolveRoute(route: string, preloaded: Record<string, Component> = {}): ResolvedRoute | null {
   const def = byPath.get(route)
   if (!def) return null
   const ready = preloaded[route]
-  const file = pageFiles[`./${route}.vue`]
-  const load = ready
-    ? async () => ready
-    : file
-      ? () => file().then(m => m.default)
-      : () => import('@/components/PlaceholderPage.vue').then(m => m.default)
+  // The other pages' loaders sit in a chunk of their own, fetched with the first page opened.
+  const load = ready ? async () => ready : () => import('./route-pages').then(m => m.loadPage(route))
   return { ...def, load }
 }

@@ -1,0 +1,25 @@
+// The route pages by file. Only the route table's one dynamic import reaches this module, so the
+// glob's loaders and the chunk lists Vite writes for each of them (both growing with every page)
+// stay out of the first load.
+import type { Component } from 'vue'
+import { ENTRY_ROUTE } from './routes'
+
+// Route files only: a page's own components are no routes, and the entry page is imported by
+// main.ts so that it ships with the first load (a lazy import of it could not split).
+const pageFiles = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue', './me/**/*.vue', './community/**/*.vue',
+  '!./**/components/**', '!./**/component/**', '!./pages/home/home.vue',
+])
+
+/** Whether the route has a page of its own (else it opens the placeholder); the entry page ships with main.ts. */
+export function hasPage(route: string): boolean {
+  return route === ENTRY_ROUTE || `./${route}.vue` in pageFiles
+}
+
+/** The route's page, or the placeholder while the route has none. */
+export function loadPage(route: string): Promise<Component> {
+  const file = pageFiles[`./${route}.vue`]
+  return file
+    ? file().then(m => m.default)
+    : import('@/components/PlaceholderPage.vue').then(m => m.default)
+}
