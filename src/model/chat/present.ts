@@ -2,7 +2,7 @@
 // of the conversation list and the order-card link to the order details.
 import type { ImMessage } from '@/platform/im/types'
 import { MessageType, contentRecord, type OrderCard } from './message-types'
-import { httpUrl } from '../url'
+import { httpUrl, staticFile } from '../url'
 import { formatDateTime } from '../dates'
 import { detailsQueryOfCard, type DetailsQuery } from '../orders/vocabulary'
 
@@ -118,7 +118,7 @@ function bodyOf(msg: ImMessage, ctx: RowContext): RowBody {
     }
     case MessageType.GIFT: {
       const img = contentRecord<{ giftImg: unknown }>(c.extra).giftImg
-      return { kind: 'gift', picture: typeof img === 'string' && img ? ctx.giftBase + img : '' }
+      return { kind: 'gift', picture: typeof img === 'string' && img ? staticFile(ctx.giftBase, img) : '' }
     }
     case MessageType.PLACE_ORDER:
       return { kind: 'order', title: String(orderCardOf(msg).serviceType ?? '') + '有新的消息通知' }
@@ -128,7 +128,7 @@ function bodyOf(msg: ImMessage, ctx: RowContext): RowBody {
       const first = gifts[0]?.thumb
       return {
         kind: 'coin-order',
-        picture: typeof first === 'string' && first ? ctx.giftBase + first : '',
+        picture: typeof first === 'string' && first ? staticFile(ctx.giftBase, first) : '',
         lines: gifts.map(g => ({ name: String(g?.giftName ?? ''), quantity: ' x' + String(g?.giftQuantity ?? ''), price: '¥' + String(g?.price ?? '') })),
         coinCount: String(card.coinCount ?? ''),
         name: String(card.name ?? ''),

@@ -17,7 +17,7 @@ import {
   MessageType, audioContent, callInvitation, callSignal, giftContent, privateSend, roomSend, shareContent, type CallHandover,
 } from '@/model/chat/message-types'
 import { UNMOVED_Y, clipSeconds, clipVerdict, giftOffered, giftOutcome, giftPages, inCancelZone, separatorDue } from '@/model/chat/compose'
-import { httpUrl } from '@/model/url'
+import { httpUrl, staticFile } from '@/model/url'
 import { config } from '@/config'
 import { exclusive, withLoading } from '@/utils/busy'
 import { navigateTo, open } from '@/utils/nav'
@@ -272,7 +272,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
   }
 
   // ---- gifts ---------------------------------------------------------------------------------
-  const giftUrl = (g: Pick<GiftItem, 'thumb'>) => httpUrl(config.g_staticUrl + String(g.thumb ?? ''))
+  const giftUrl = (g: Pick<GiftItem, 'thumb'>) => httpUrl(staticFile(config.g_staticUrl, String(g.thumb ?? '')))
 
   const give = exclusive(async (g: GiftItem) => {
     if (!giftOffered(g) || !take()) return
