@@ -94,4 +94,18 @@ describe('a flaky network', () => {
     await tab('我的').waitFor()
     await shot(page, 'shell-online-again')
   })
+
+  it('offline at the first tap from the entry page (the pages\' loaders not fetched yet) opens the tab once the network is back', async () => {
+    const { page, context } = await openApp({ storage: SIGNED_IN })
+    const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true })
+    await tab('消息').waitFor()
+    await context.setOffline(true)
+    await tab('消息').click()
+    await page.getByText('页面加载失败，请检查网络后重试').waitFor()
+    expect(await currentRoute(page)).toBe('pages/home/home')
+    await context.setOffline(false)
+    await tab('消息').click()
+    await waitForRoute(page, 'pages/msg/msg')
+    await shot(page, 'shell-entry-online-again')
+  })
 })
