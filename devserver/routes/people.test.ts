@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type DevServer } from '../server.mjs'
+import { apiClient } from '../api-client'
 
 let server: DevServer
 
-async function call(method: string, apiPath: string, token = 'token-u1001', body?: unknown) {
-  const headers: Record<string, string> = { 'X-Access-Token': token }
-  if (body !== undefined) headers['Content-Type'] = 'application/json'
-  const res = await fetch(`${server.origin}/app-orlenta${apiPath}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-  return (await res.json()) as { success: boolean; code: number; message: string; result: any }
-}
-const get = (p: string, token?: string) => call('GET', p, token)
-const post = (p: string, body: unknown, token?: string) => call('POST', p, token, body)
+const api = apiClient(() => server)
+// Paths carry their queries here.
+const get = (p: string, token?: string) => api.get(p, {}, token)
+const post = api.post
 
 beforeAll(async () => {
   server = await startServer({})
@@ -73,8 +70,8 @@ describe('people routes', () => {
     await post('/comment/saveComment', { stateId: 7002, content: '来了' })
     const p = (await get('/state/selectUserStateListAlone?userId=u1003&pageNo=1&pageSize=7')).result.userStateDos.records[0]
     expect(p).toMatchObject({ whetherLike: 0, stateLikeDtos: [{ id: 1001 }], commentDos: [{ nickName: '林小雨', content: '来了' }] })
-    expect((await call('DELETE', '/state/deleteUserState?id=7002')).code).toBe(500)
-    expect((await call('DELETE', '/state/deleteUserState?id=7001')).result).toEqual({ isSucceed: 1 })
+    expect((await api.call('DELETE', '/state/deleteUserState?id=7002')).code).toBe(500)
+    expect((await api.call('DELETE', '/state/deleteUserState?id=7001')).result).toEqual({ isSucceed: 1 })
   })
 
   it('works of one user: public only', async () => {

@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type DevServer } from '../server.mjs'
+import { apiClient } from '../api-client'
 
 let server: DevServer
 
-async function call(method: string, apiPath: string, token = 'token-u1001', body?: unknown) {
-  const headers: Record<string, string> = { 'X-Access-Token': token }
-  if (body !== undefined) headers['Content-Type'] = 'application/json'
-  const res = await fetch(`${server.origin}/app-orlenta${apiPath}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-  return (await res.json()) as { success: boolean; code: number; message: string; result: any }
-}
-const get = (p: string, token?: string) => call('GET', p, token)
-const post = (p: string, body: unknown, token?: string) => call('POST', p, token, body)
+const api = apiClient(() => server)
+// Paths carry their queries here.
+const get = (p: string, token?: string) => api.get(p, {}, token)
+const post = api.post
 
 beforeAll(async () => {
   server = await startServer({})
