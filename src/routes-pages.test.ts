@@ -1,16 +1,11 @@
-// Every route of the table is meant to open its own page, never the placeholder. The routes
-// below still open it while their pages are being built: this list may only get shorter, and a
-// route that loses its page, or a new route without one, fails here.
+// Every route of the table opens its own page, never the placeholder. The list below names routes
+// whose pages are still being built; it is empty now and may only get shorter, so a route that
+// loses its page, or a new route without one, fails here.
 import { describe, expect, it } from 'vitest'
 import { ROUTES } from './routes'
 import { hasPage } from './route-pages'
 
-const STILL_WITHOUT_PAGE = new Set([
-  'pages/home/lives-list', 'pages/home/livesing', 'pages/home/watch-lives',
-  'pages/pact/pact', 'pages/pact/gives', 'pages/pact/write',
-  'pages/entertainment/pages/add', 'pages/entertainment/pages/girlAdd',
-  'pages/entertainment/pages/tourAdd', 'pages/entertainment/pages/chatAdd', 'pages/entertainment/pages/list',
-])
+const STILL_WITHOUT_PAGE = new Set<string>([])
 
 describe('route pages', () => {
   it('no route opens the placeholder but those still being built', () => {
