@@ -19,8 +19,11 @@ describe('orders', () => {
     await page.locator('[data-test="orders-0"]').getByRole('button', { name: 'VIP尊享' }).click()
     await expect.poll(() => statuses(page)).toContain('待接单')
     await shot(page, 'orders-list-vip')
-    const waiting = rows(page, 0).filter({ has: page.locator('[data-test="status"]', { hasText: /^待接单$/ }) })
-    await waiting.locator('[data-test="price"]').click()
+    // The waiting gift order is the ninth row; the list's second page also holds a waiting
+    // ordinary order, which shows once that page has come.
+    const gift = rows(page, 0).nth(8)
+    await expect.poll(() => gift.locator('[data-test="status"]').textContent()).toBe('待接单')
+    await gift.locator('[data-test="price"]').click()
     await expect.poll(() => currentRoute(page)).toBe('me/order_details')
     await page.getByText('礼物').waitFor()
     await shot(page, 'orders-details-gift')
@@ -30,7 +33,7 @@ describe('orders', () => {
     await expect.poll(() => currentRoute(page)).toBe('me/order')
     const [accepted] = await server.control.log('/electronicContract/orderReceiving')
     expect(accepted).toMatchObject({ code: 200, user: 'u1001', body: { type: 1, orderId: 5001, cat: 0 } })
-    await expect.poll(() => statuses(page)).not.toContain('待接单')
+    await expect.poll(() => gift.locator('[data-test="status"]').textContent()).not.toBe('待接单')
     await shot(page, 'orders-list-accepted')
 
     const orderer = await openApp({ storage: signedIn('u1004'), hash: '#/me/order' })
