@@ -194,6 +194,9 @@ export async function shot(page: Page, name: string): Promise<string> {
 }
 
 /** Storage of a seeded user who is signed in (u1001 ... u1005). */
+/** Waits until a toast (or any text) shows exactly `text`. */
+export const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor({ state: 'visible' })
+
 export const signedIn = (user: string) => ({ TOKEN: `token-${user}`, ry_token: `rytoken-${user}`, USERID: user })
 
 /** Sends through the IM relay's control socket, as any user. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, type Control, type LogEntry } from './harness'
+import { openApp, shot, type Control, type LogEntry, toast } from './harness'
 
 const signedIn = (id: string) => ({ TOKEN: `token-${id}`, ry_token: `rytoken-${id}`, USERID: id })
 
@@ -8,7 +8,6 @@ const signedIn = (id: string) => ({ TOKEN: `token-${id}`, ry_token: `rytoken-${i
 const stack = (page: Page) => page.locator('[data-route]').evaluateAll(els => els.map(e => e.getAttribute('data-route')))
 /** The visible page. */
 const top = (page: Page) => page.locator('[data-route]:visible')
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor({ state: 'visible' })
 
 /** Scripts the fake payment provider of the e2e build: each payment takes the next step. */
 const scriptPayments = (page: Page, steps: Array<{ outcome: 'ok' | 'other' | 'fail'; delayMs?: number }>) =>

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, openApp, readStorage, shot } from './harness'
+import { currentRoute, openApp, readStorage, shot, toast } from './harness'
 
 const SIGNED_IN = { TOKEN: 'token-u1001', ry_token: 'rytoken-u1001', USERID: 'u1001', playGive: 1 }
 
 const top = (page: Page) => page.locator('[data-route]:visible')
 const stack = (page: Page) => page.locator('[data-route]').evaluateAll(els => els.map(e => e.getAttribute('data-route')))
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor({ state: 'visible' })
 
 /** From the me tab to the settings page. */
 async function settings(page: Page): Promise<void> {

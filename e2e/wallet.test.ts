@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, readStorage, shot } from './harness'
+import { openApp, readStorage, shot, toast } from './harness'
 
 const SIGNED_IN = { TOKEN: 'token-u1001', ry_token: 'rytoken-u1001', USERID: 'u1001' }
 const PASSWORD = '864213'
 
 const stack = (page: Page) => page.locator('[data-route]').evaluateAll(els => els.map(e => e.getAttribute('data-route')))
 const top = (page: Page) => page.locator('[data-route]:visible')
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor({ state: 'visible' })
 /** The rows of the list shown on the visible wallet. */
 const rows = (page: Page) => top(page).locator('[data-test^="pane-"][aria-hidden="false"] [data-test^="list-"]:visible [data-test="row"]')
 const tab = (page: Page, name: string) => top(page).getByRole('tab', { name, exact: true }).click()
