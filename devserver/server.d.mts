@@ -30,6 +30,10 @@ export interface StartOptions {
   seeds?: ((db: Db) => void)[]
   sockets?: ((ws: WsApi) => void)[]
   loadFiles?: boolean
+  /** Anchors' lives on a real stream: `pattern` (RTMP server + ffmpeg test pattern, off without ffmpeg), `rtmp` (RTMP server only), `off` (default: stand-in files). */
+  liveStreams?: 'pattern' | 'rtmp' | 'off'
+  /** 0 (default) = a free port */
+  rtmpPort?: number
 }
 
 export interface DevServer {
@@ -41,6 +45,10 @@ export interface DevServer {
   routes: { method: string; path: string; public: boolean }[]
   readonly db: Db
   reset(): Promise<void>
+  /** The RTMP server's port, or null where none runs. */
+  rtmpPort: number | null
+  /** Whether an ffmpeg test pattern feeds the anchors' lives. */
+  livePattern: boolean
   close(): Promise<void>
 }
 

@@ -16,6 +16,7 @@ import { API_PREFIX, ApiFailure, ApiOk, createRegistry, fail, failEnvelope, ok, 
 import { createDb } from './model/index.mjs';
 import { boundaryOf, parseMultipart } from './multipart.mjs';
 import { contentTypeOf, resolveUnder, sendFile } from './static.mjs';
+import { FLV_PREFIX, findFfmpeg, startLiveStreams } from './live-streams.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const STATIC_DIR = path.join(HERE, 'static');
@@ -221,11 +222,15 @@ async function moduleFiles(dir) {
  * @param {string} [opts.distDir]       the built app; without it only the API and static files are served
  * @param {string} [opts.host]          loopback only by default
  * @param {string} [opts.smsCode]       the code every SMS sign-in accepts
- * @param {(line: string) => void} [opts.onLog]  one line per API request: method, path, code (no query, no body)
+ * @param {(line: string) => void} [opts.onLog]  one line per API request: method, path, code (no query, no body); the RTMP server's errors
  * @param {RegisterRoutes[]} [opts.routes]     extra route registrations, after the files in routes/
  * @param {SeedFn[]} [opts.seeds]              run on every fresh db, after createDb()
  * @param {RegisterSockets[]} [opts.sockets]   extra upgrade handlers, after the files in ws/
  * @param {boolean} [opts.loadFiles]           load routes/*.mjs and ws/*.mjs (default true)
+ * @param {'pattern' | 'rtmp' | 'off'} [opts.liveStreams]  anchors' lives on a real stream: `pattern`
+ *   runs the RTMP server and feeds each opened live an ffmpeg test pattern (off where ffmpeg is
+ *   missing), `rtmp` the RTMP server alone (a phone pushes), `off` (default) the stand-in files
+ * @param {number} [opts.rtmpPort]            the RTMP server's port; 0 (default) = a free port
  */
 export async function startServer(opts = {}) {
   const {
@@ -282,13 +287,18 @@ export async function startServer(opts = {}) {
   let log = [];
   let seq = 0;
 
+  /** @type {import('./live-streams.mjs').LiveStreams | null} */
+  let streams = null;
+
   function freshDb() {
     const d = createDb({ origin });
+    d.liveRooms.streams = streams;
     for (const s of seeds) s(d);
     return d;
   }
 
   async function reset() {
+    streams?.stopAll();
     db = freshDb();
     scripts = [];
     log = [];
@@ -512,7 +522,19 @@ export async function startServer(opts = {}) {
       res.end();
       return;
     }
-    if (p.startsWith('/wx-orlenta/uploads/')) {
+    if (p.startsWith(FLV_PREFIX)) {
+      // A room's stream plays only while its live is on air.
+      const name = p.slice(FLV_PREFIX.length).replace(/\.flv$/, '');
+      if (streams && db.liveRooms.list.some((r) => r.open === 1 && r.streamName === name && (r.livePlayPath ?? '').endsWith(p))) {
+        if (req.method === 'HEAD') {
+          res.writeHead(200, { 'Content-Type': 'video/x-flv', 'Cache-Control': 'no-store' });
+          res.end();
+        } else {
+          streams.play(req, res, name);
+        }
+        return;
+      }
+    } else if (p.startsWith('/wx-orlenta/uploads/')) {
       const name = p.slice('/wx-orlenta/uploads/'.length);
       const stored = UPLOAD_NAME.test(name) ? db.uploads.get(name) : undefined;
       if (stored && (await sendFile(req, res, path.join(uploadsDir, name), { contentType: stored.contentType }))) return;
@@ -567,6 +589,17 @@ export async function startServer(opts = {}) {
   });
   const addr = /** @type {import('node:net').AddressInfo} */ (server.address());
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${addr.port}`;
+  const liveMode = opts.liveStreams ?? 'off';
+  const ffmpeg = liveMode === 'pattern' ? findFfmpeg() : null;
+  if (liveMode === 'rtmp' || ffmpeg) {
+    try {
+      streams = await startLiveStreams({ host, origin, rtmpPort: opts.rtmpPort ?? 0, ffmpeg, onLog });
+    } catch (e) {
+      await new Promise((resolve) => server.close(() => resolve(undefined)));
+      await rm(uploadsDir, { recursive: true, force: true });
+      throw new Error(`RTMP server could not start on port ${opts.rtmpPort ?? 0}: ${e instanceof Error ? e.message : e}`);
+    }
+  }
   db = freshDb();
 
   let closed = false;
@@ -582,10 +615,15 @@ export async function startServer(opts = {}) {
       return db;
     },
     reset,
+    /** The RTMP server's port, or null where none runs. */
+    rtmpPort: streams?.rtmpPort ?? null,
+    /** Whether an ffmpeg test pattern feeds the anchors' lives. */
+    livePattern: streams?.pattern ?? false,
     async close() {
       if (closed) return;
       closed = true;
       for (const fn of closeHooks) await fn();
+      await streams?.close();
       for (const c of wss.clients) c.terminate();
       wss.close();
       server.closeAllConnections();

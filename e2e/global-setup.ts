@@ -18,7 +18,8 @@ export default async function setup(project: TestProject) {
   if (!existsSync(`${distDir}/index.html`)) {
     throw new Error(`${distDir}/index.html is missing: run "npm run build" before the end-to-end tests.`)
   }
-  const server = await startServer({ distDir })
+  // Anchors' lives on the RTMP server with an ffmpeg test pattern (the stand-in files without ffmpeg).
+  const server = await startServer({ distDir, liveStreams: 'pattern' })
   project.provide('serverUrl', server.url)
   return async () => {
     await server.close()

@@ -1,10 +1,12 @@
+import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentRoute, openApp, shot, signedIn } from './harness'
 
 /**
- * 林小雨 (u1001) opens a live from the publish page (the dev server's stand-in stream feeds it);
+ * 林小雨 (u1001) opens a live from the publish page (the dev server's ffmpeg test pattern feeds it
+ * through its RTMP server, or the stand-in file where ffmpeg is missing);
  * 王大力 (u1004) finds it in the list, watches, chats, gives a rose, reads the ranking and swipes on.
  */
 async function api(base: string, p: string, token: string) {
@@ -13,9 +15,10 @@ async function api(base: string, p: string, token: string) {
 }
 const rows = (page: Page) => page.locator('[data-test=live-row]')
 const top = (page: Page) => page.locator('[data-route]:visible')
+const HAS_FFMPEG = spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' }).status === 0
 const COVER = { name: 'cover.png', mimeType: 'image/png', buffer: readFileSync(new URL('../devserver/static/wx-static/avatar/a1001.png', import.meta.url)) }
 
-async function goLive(): Promise<{ page: Page; server: import('./harness').ServerHandle; room: number }> {
+async function goLive(): Promise<{ page: Page; server: import('./harness').ServerHandle; room: number; play: string }> {
   const { page, server, context } = await openApp({ storage: signedIn('u1001'), hash: '#/pages/me/index' })
   await context.grantPermissions(['camera', 'microphone'])
   await top(page).locator('[data-test="camera"]').click()
@@ -31,7 +34,7 @@ async function goLive(): Promise<{ page: Page; server: import('./harness').Serve
   const [opened] = await server.control.log('/liveStream/openLiveStreaming')
   expect(opened).toBeTruthy()
   const mine = (await api(server.url, '/liveStream/getLiveStreamingList?pageNo=1&pageSize=10', 'token-u1001')).records.find((r: any) => r.userId === 1001)
-  return { page, server, room: mine.id }
+  return { page, server, room: mine.id, play: mine.livePlayPath }
 }
 
 describe('live room, anchor and viewer', () => {
@@ -55,6 +58,12 @@ describe('live room, anchor and viewer', () => {
     await room.waitFor()
     await room.locator('[data-test=live-row][data-kind=join]').filter({ hasText: '王大力 加入了直播间' }).waitFor()
     await viewer.page.waitForFunction(() => (document.querySelector('[data-test=live-video]') as HTMLVideoElement)?.readyState >= 2)
+    // with ffmpeg, a real stream: the anchor's room plays HTTP-FLV from the RTMP server, and goes on playing
+    expect(anchor.play.includes('/live-flv/')).toBe(HAS_FFMPEG)
+    if (HAS_FFMPEG) {
+      const at = await viewer.page.evaluate(() => (document.querySelector('[data-test=live-video]') as HTMLVideoElement).currentTime)
+      await viewer.page.waitForFunction((t) => (document.querySelector('[data-test=live-video]') as HTMLVideoElement).currentTime > t + 1, at)
+    }
     await shot(viewer.page, 'live-viewer')
     // nothing of the push path on the viewer's device
     expect(JSON.stringify(await viewer.page.evaluate(() => ({ ...localStorage })))).not.toContain('livePushPath":"rtmp')
@@ -109,5 +118,7 @@ describe('live room, anchor and viewer', () => {
     await expect.poll(async () => (await anchor.server.control.log('/liveStream/dropLiveStreaming')).length).toBe(1)
     await api(base, `/liveStream/getLiveStreamingDetail?id=${ROOM}`, 'token-u1001')
     expect(await anchor.server.control.log('/liveStream/dropLiveStreaming')).toHaveLength(1)
+    // the stream ended with the live
+    if (HAS_FFMPEG) expect((await fetch(anchor.play)).status).toBe(404)
   })
 })

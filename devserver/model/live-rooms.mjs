@@ -22,8 +22,12 @@ export class LiveRooms {
      * even ones, so swiping crosses both players.
      */
     this.playPath = (/** @type {StoredLiveRoom} */ room) => db.staticUrl(`live/stand-in.${room.id % 2 ? 'm3u8' : 'flv'}`);
-    /** Where the anchor pushes; empty where no push server runs. */
-    this.pushPath = (/** @type {StoredLiveRoom} */ _room) => '';
+    /**
+     * The real streams behind anchors' lives (the dev server's RTMP server), or null where none
+     * runs: rooms then play the stand-ins and have no push path.
+     * @type {import('../live-streams.mjs').LiveStreams | null}
+     */
+    this.streams = null;
   }
 
   /** Rooms on air, most watched first, then the newest. */
@@ -55,15 +59,17 @@ export class LiveRooms {
     return room;
   }
 
+  /** Gives an anchor's opened live its stream, where streams run. @param {StoredLiveRoom} room */
+  goLive(room) {
+    this.streams?.start(room);
+  }
+
   /** @param {StoredLiveRoom} room */
   close(room) {
     room.open = 0;
     room.viewers = [];
-    this.onClose(room);
+    this.streams?.stop(room);
   }
-
-  /** Called as a room closes (the stand-in stream stops). @param {StoredLiveRoom} _room */
-  onClose(_room) {}
 
   /** @param {unknown} id */
   openById(id) {
@@ -110,7 +116,7 @@ export class LiveRooms {
       nickName: anchor?.nickName ?? '',
       title: r.title,
       liveTumb: urlOf(this.db, r.liveTumb ?? ''),
-      livePushPath: r.livePushPath || this.pushPath(r),
+      livePushPath: r.livePushPath,
       livePlayPath: r.livePlayPath || this.playPath(r),
       streamName: r.streamName,
       chatHomeId: r.chatHomeId,

@@ -31,6 +31,8 @@ export default function register(api) {
     if (Number(db.userById(user.id)?.isVerified) !== 1) return fail(500, '请先实名认证');
     if (!title) return fail(500, '直播标题不能为空');
     if (!HTTP.test(cover)) return fail(500, '请上传直播封面');
-    return db.liveRooms.recordOf(db.liveRooms.open(user.id, { title, liveTumb: cover }));
+    const room = db.liveRooms.open(user.id, { title, liveTumb: cover });
+    db.liveRooms.goLive(room);
+    return db.liveRooms.recordOf(room);
   });
 }

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { spawn } from 'node:child_process'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer, type DevServer } from './server.mjs'
+import { findFfmpeg, patternArgs } from './live-streams.mjs'
+
+const FFMPEG = findFfmpeg()
+let server: DevServer
+
+async function call(path: string, token: string, body?: unknown) {
+  const res = await fetch(`${server.origin}/app-orlenta${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'X-Access-Token': token, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return ((await res.json()) as { result: any }).result
+}
+/** 林小雨 (verified) goes live. */
+const goLive = () => call('/liveStream/openLiveStreaming', 'token-u1001', { title: '一起聊天', liveTumb: `${server.origin}/wx-orlenta/videos/v1.jpg` })
+const drop = (streamName: string) => call(`/liveStream/dropLiveStreaming?streamName=${streamName}`, 'token-u1001')
+
+/** Reads an FLV stream until it holds `want` tags (or it ends); the tags' kinds. */
+async function flvTags(res: Response, want: number) {
+  const reader = res.body!.getReader()
+  let buf = Buffer.alloc(0)
+  const tags: string[] = []
+  let at = 13 // header and the first previous-tag size
+  while (tags.length < want) {
+    const { value, done } = await reader.read()
+    if (done) break
+    buf = Buffer.concat([buf, value])
+    while (buf.length >= at + 11 && buf.length >= at + 11 + buf.readUIntBE(at + 1, 3) + 4) {
+      const type = buf[at]
+      const first = buf[at + 11]
+      const second = buf[at + 12]
+      // video: frame kind and AVC packet kind; audio: AAC packet kind
+      tags.push(type === 9 ? `video ${first >> 4 === 1 ? 'key' : 'inter'} ${second === 0 ? 'header' : 'frame'}` : type === 8 ? `audio ${second === 0 ? 'header' : 'frame'}` : type === 18 ? 'meta' : `tag ${type}`)
+      at += 11 + buf.readUIntBE(at + 1, 3) + 4
+    }
+  }
+  await reader.cancel().catch(() => {})
+  return { signature: buf.subarray(0, 3).toString(), tags }
+}
+
+/** Exit code of ffmpeg pushing the pattern to `url` for a moment. */
+function push(url: string) {
+  const child = spawn(FFMPEG!, ['-t', '3', ...patternArgs(url)], { stdio: 'ignore' })
+  return new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)))
+}
+
+describe.skipIf(!FFMPEG)('live streams: the RTMP server and its test pattern', () => {
+  beforeAll(async () => { server = await startServer({ liveStreams: 'pattern' }) })
+  afterAll(() => server.close())
+  beforeEach(() => server.reset())
+
+  it('an opened live plays real HTTP-FLV (H.264 and AAC) on the dev server; its push path is the anchor\'s alone', async () => {
+    expect(server.livePattern).toBe(true)
+    const room = await goLive()
+    expect(room.livePushPath).toMatch(new RegExp(`^rtmp://127\\.0\\.0\\.1:${server.rtmpPort}/live/${room.streamName}\\?sign=\\d+-[0-9a-f]{32}$`))
+    expect(room.livePlayPath).toBe(`${server.origin}/live-flv/live/${room.streamName}.flv`)
+    const seen = (await call('/liveStream/getLiveStreamingList?pageNo=1&pageSize=10', 'token-u1004')).records.find((r: any) => r.id === room.id)
+    expect(seen).toMatchObject({ livePushPath: '', livePlayPath: room.livePlayPath })
+
+    const res = await fetch(room.livePlayPath)
+    expect(res.headers.get('content-type')).toBe('video/x-flv')
+    const { signature, tags } = await flvTags(res, 12)
+    expect(signature).toBe('FLV')
+    expect(tags).toEqual(expect.arrayContaining(['meta', 'video key header', 'audio header', 'video key frame', 'audio frame']))
+    // a viewer starts on a key frame: nothing but headers before it
+    const firstFrame = tags.findIndex((t) => t.endsWith('frame'))
+    expect(tags.slice(firstFrame).find((t) => t.startsWith('video'))).toBe('video key frame')
+  }, 20_000)
+
+  it('the drop ends the stream: viewers are cut off and the play path answers 404, as do rooms without a stream', async () => {
+    const room = await goLive()
+    const res = await fetch(room.livePlayPath)
+    const reader = res.body!.getReader()
+    await reader.read()
+    await drop(room.streamName)
+    let done = false
+    while (!done) done = (await reader.read()).done
+    expect((await fetch(room.livePlayPath)).status).toBe(404)
+    expect((await fetch(`${server.origin}/live-flv/live/live-6001.flv`)).status).toBe(404)
+    expect((await fetch(`${server.origin}/live-flv/live/..%2Fx.flv`)).status).toBe(404)
+  }, 20_000)
+
+  it('a push without the room\'s signature, or with another room\'s, is refused', async () => {
+    const room = await goLive()
+    const other = room.livePushPath.replace(room.streamName, 'live-9999')
+    const [unsigned, borrowed] = await Promise.all([push(room.livePushPath.split('?')[0]), push(other)])
+    expect(unsigned).not.toBe(0)
+    expect(borrowed).not.toBe(0)
+  }, 20_000)
+})
+
+describe('live streams off', () => {
+  beforeAll(async () => { server = await startServer({}) })
+  afterAll(() => server.close())
+
+  it('rooms play the stand-in files and have no push path', async () => {
+    expect(server.rtmpPort).toBeNull()
+    const room = await goLive()
+    expect(room).toMatchObject({ livePushPath: '', livePlayPath: expect.stringMatching(/\/wx-orlenta\/live\/stand-in\.(m3u8|flv)$/) })
+    expect((await fetch(`${server.origin}/live-flv/live/${room.streamName}.flv`)).status).toBe(404)
+  })
+})
