@@ -39,6 +39,8 @@ describe('one-to-one live invitation on two phones', () => {
 
     await invitee.page.getByRole('button', { name: '接受' }).click()
     await invitee.page.locator('[data-test="live-player"]').waitFor()
+    // the inviter's live plays: the ffmpeg test pattern over HTTP-FLV (the stand-in clip without ffmpeg)
+    await invitee.page.waitForFunction(() => (document.querySelector('[data-test="live-player"]') as HTMLVideoElement).readyState >= 2)
     await shot(invitee.page, 'live-invite-watching')
     await invitee.page.getByRole('button', { name: '说点什么...' }).click()
     await invitee.page.getByPlaceholder('说点什么').fill('我来了')

@@ -9,7 +9,7 @@ import { chatSide } from '../model/chat-side.mjs';
 import { money } from '../model/money.mjs';
 import { liveStreaming, rankingOf } from '../model/live-streaming.mjs';
 
-/** The dev server pushes and plays nothing: a fixed clip stands for every stream. */
+/** Where no RTMP server runs, a fixed clip stands for every invitation live's stream. */
 const PLAY_CLIP = 'videos/v1.mp4';
 
 /** @param {import('../api.mjs').Api} api */
@@ -25,6 +25,7 @@ export default function register(api) {
     const room = db.liveRooms.open(user.id, { targetId: target.id });
     room.livePushPath = `rtmp://127.0.0.1/live/${room.streamName}`;
     room.livePlayPath = `${origin}/wx-orlenta/${PLAY_CLIP}`;
+    db.liveRooms.goLive(room);
     return db.liveRooms.recordOf(room);
   });
 
