@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useMemoryStorage } from '@/platform/storage'
 import { FakeStoragePermission, storageStepPassed } from '@/platform/storage-permission'
-import { CellActions, type CellApi, type CellDeps, type FeedRecord, cellPlayback, downloadFillRpx, downloadLabel, objectFit, savedVideoName, shareParams } from './FeedVideoCell'
+import { CellActions, type CellApi, type CellDeps, type FeedRecord, cellPlayback, downloadFillRpx, downloadLabel, objectFit, savedVideoName, seekShare, shareParams } from './FeedVideoCell'
 
 describe('fill rule', () => {
   it.each([
@@ -27,6 +27,17 @@ describe('cell playback', () => {
   ] as const)('idx %i, current %i, shown %s, paused %i → %s', (idx, cur, show, p, want) => {
     expect(cellPlayback(idx, cur, show, p)).toBe(want)
   })
+})
+
+describe('seek strip', () => {
+  // a 300 px strip starting 30 px from the screen's left edge
+  it.each([
+    [30, 0],
+    [180, 0.5],
+    [330, 1],
+    [0, 0], // dragged past the left end
+    [400, 1], // dragged past the right end (the pointer is captured)
+  ])('at x %i → %s of the video', (x, share) => expect(seekShare(x, 30, 300)).toBe(share))
 })
 
 describe('download bar', () => {

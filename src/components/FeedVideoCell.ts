@@ -43,6 +43,11 @@ export function cellPlayback(idx: number, playIndex: number, isShow: boolean, is
   return 'play'
 }
 
+/** Where a tap or drag at `clientX` lands on the seek strip, 0…1 (clamped to the strip's ends). */
+export function seekShare(clientX: number, left: number, width: number): number {
+  return Math.max(0, Math.min(1, (clientX - left) / width))
+}
+
 /** The download bar's label for a progress of 0 to 100. */
 export function downloadLabel(pre: number): string {
   if (pre >= 100) return '下载完成'
