@@ -37,3 +37,37 @@ describe('comment input and the keyboard', () => {
     w.unmount()
   })
 })
+
+describe('publishing a comment', () => {
+  it('an empty text never leaves the device; a second tap while one is on its way sends nothing more', async () => {
+    const app = setupTestApp({ storage: { TOKEN: 't' } })
+    let answer!: () => void
+    app.respond((c) => {
+      if (!c.url.includes('saveComment')) return ok({ records: [], total: 0 })
+      return new Promise(r => { answer = () => r(ok({ videoCommentDto: { id: 1, content: '好看' }, commentCount: 1 })) })
+    })
+    const w = mount(CommentsPopup, { props: { rec: { ...rec } }, global: { plugins: [[app.store, storeKey]] }, attachTo: document.body })
+    await (w.vm as unknown as { open(): Promise<void> }).open()
+    await flushPromises()
+    ;(document.querySelector('[data-test="comment-box"]') as HTMLElement).click()
+    await flushPromises()
+    const send = document.querySelector('[data-test="comment-send"]') as HTMLButtonElement
+    send.click()
+    await flushPromises()
+    expect(app.ui.texts).toEqual(['内容不能为空'])
+
+    const input = document.querySelector('[data-test="comment-input"]') as HTMLTextAreaElement
+    input.value = '好看'
+    input.dispatchEvent(new Event('input'))
+    send.click()
+    send.click()
+    await flushPromises()
+    expect(app.calls.filter(c => c.url.includes('saveComment'))).toHaveLength(1)
+    answer()
+    await flushPromises()
+    expect(app.ui.texts).toEqual(['内容不能为空', '发布成功'])
+    expect(input.value).toBe('')
+    expect(document.querySelector('[data-test="comment-text"]')?.textContent).toBe('好看')
+    w.unmount()
+  })
+})
