@@ -22,6 +22,7 @@
  * @typedef {import('./types').StoredElectronicOrder} ElectronicOrder
  * @typedef {import('./types').StoredGiftLine} GiftLine
  * @typedef {import('./index.mjs').Db} Db
+ * @typedef {{ buyerId: number, sellerId: number, held: number, orderNo: string }} Held  an order holding diamonds
  */
 import { dateTime, int } from './helpers.mjs';
 
@@ -102,15 +103,15 @@ export class Orders {
     return rows.sort((a, b) => b.at - a.at || b.id - a.id).map((r) => r.row);
   }
 
-  /** The other side's name and picture. @param {number} of */
-  counterpart(of) {
-    const u = this.db.userById(of);
+  /** The other side's name and picture, as `viewer` sees the order. @param {{ buyerId: number, sellerId: number }} o @param {number} viewer */
+  counterpart(o, viewer) {
+    const u = this.db.userById(viewer === o.buyerId ? o.sellerId : o.buyerId);
     return { nickName: u?.nickName ?? '', avatar: u?.avatar ?? '' };
   }
 
   /** @param {OrdinaryOrder} o @param {number} viewer */
   ordinaryRow(o, viewer) {
-    const other = this.counterpart(viewer === o.buyerId ? o.sellerId : o.buyerId);
+    const other = this.counterpart(o, viewer);
     return {
       id: o.id, orderNo: o.orderNo, avatar: other.avatar, nickName: other.nickName, accomplish: o.accomplish, category: 0,
       ...(o.kind === 1 ? { playWithGame: o.game } : {}), price: o.price, createDate: dateTime(o.createdAt), userId: o.sellerId,
@@ -119,7 +120,7 @@ export class Orders {
 
   /** @param {ElectronicOrder} o @param {number} viewer */
   electronicRow(o, viewer) {
-    const other = this.counterpart(viewer === o.buyerId ? o.sellerId : o.buyerId);
+    const other = this.counterpart(o, viewer);
     const common = {
       id: o.id, orderNo: o.orderNo, avatar: other.avatar, nickName: other.nickName, category: o.cat + 1,
       totalAmount: o.totalAmount, createDate: dateTime(o.createdAt), contractId: o.id, userId: o.sellerId,
@@ -161,7 +162,7 @@ export class Orders {
   ordinaryDetail(kind, ref, userId) {
     const o = this.findOrdinary(kind, ref);
     Orders.party(o, userId);
-    const other = this.counterpart(userId === o.buyerId ? o.sellerId : o.buyerId);
+    const other = this.counterpart(o, userId);
     return {
       id: o.id, orderNumber: o.orderNo, avatar: other.avatar, nickName: other.nickName, accomplish: o.accomplish,
       price: o.price, coinCount: o.price, createDate: dateTime(o.createdAt),
@@ -173,7 +174,7 @@ export class Orders {
   electronicDetail(ref, cat, userId) {
     const o = this.findElectronic(ref, cat);
     Orders.party(o, userId);
-    const other = this.counterpart(userId === o.buyerId ? o.sellerId : o.buyerId);
+    const other = this.counterpart(o, userId);
     return {
       id: o.id, contractId: o.id, orderNo: o.orderNo, avatar: other.avatar, nickName: other.nickName,
       ...(o.form === 'gift' ? { proceed: o.proceed, electronicGiftDoList: o.gifts.map((g) => ({ ...g })) } : {}),
@@ -213,25 +214,45 @@ export class Orders {
     if (!from.includes(state)) throw new OrderError(MOVED);
   }
 
-  /** Provider accepts (answer 1) or refuses (2). @param {KindCode} kind @param {unknown} ref @param {number} userId @param {unknown} answer */
-  receive(kind, ref, userId, answer) {
-    const o = this.findOrdinary(kind, ref);
+  /**
+   * The provider's answer to a waiting order, in its own state field: accepted, or refused and
+   * its diamonds back to the orderer.
+   * @template {string} F @template {Held & Record<F, number>} O
+   * @param {O} o @param {number} userId @param {unknown} answer @param {F} field
+   * @param {number} waiting @param {number} accepted @param {number} refused
+   */
+  answered(o, userId, answer, field, waiting, accepted, refused) {
     Orders.side(o, userId, 'seller');
     const a = Orders.answer(answer);
-    Orders.at(o.accomplish, [0]);
-    o.accomplish = a === 1 ? 1 : 2;
+    const state = /** @type {Record<F, number>} */ (o);
+    Orders.at(state[field], [waiting]);
+    state[field] = a === 1 ? accepted : refused;
     if (a === 2) this.settle(o, o.buyerId, 'refund');
     return o;
   }
 
-  /** The orderer confirms the service was delivered. @param {KindCode} kind @param {unknown} ref @param {number} userId */
-  confirm(kind, ref, userId) {
-    const o = this.findOrdinary(kind, ref);
+  /**
+   * The orderer takes what was delivered: the state moves on and the provider gets the diamonds.
+   * @template {string} F @template {Held & Record<F, number>} O
+   * @param {O} o @param {number} userId @param {F} field @param {number} from @param {number} to
+   */
+  delivered(o, userId, field, from, to) {
     Orders.side(o, userId, 'buyer');
-    Orders.at(o.accomplish, [1]);
-    o.accomplish = 3;
+    const state = /** @type {Record<F, number>} */ (o);
+    Orders.at(state[field], [from]);
+    state[field] = to;
     this.settle(o, o.sellerId, 'income');
     return o;
+  }
+
+  /** Provider accepts (answer 1) or refuses (2). @param {KindCode} kind @param {unknown} ref @param {number} userId @param {unknown} answer */
+  receive(kind, ref, userId, answer) {
+    return this.answered(this.findOrdinary(kind, ref), userId, answer, 'accomplish', 0, 1, 2);
+  }
+
+  /** The orderer confirms the service was delivered. @param {KindCode} kind @param {unknown} ref @param {number} userId */
+  confirm(kind, ref, userId) {
+    return this.delivered(this.findOrdinary(kind, ref), userId, 'accomplish', 1, 3);
   }
 
   /** Takes a finished order off the user's own list. @param {KindCode} kind @param {unknown} ref @param {number} userId */
@@ -245,23 +266,12 @@ export class Orders {
 
   /** @param {unknown} ref @param {unknown} cat @param {number} userId @param {unknown} answer */
   giftReceive(ref, cat, userId, answer) {
-    const o = this.gift(ref, cat);
-    Orders.side(o, userId, 'seller');
-    const a = Orders.answer(answer);
-    Orders.at(o.proceed, [4]);
-    o.proceed = a === 1 ? 0 : 3;
-    if (a === 2) this.settle(o, o.buyerId, 'refund');
-    return o;
+    return this.answered(this.gift(ref, cat), userId, answer, 'proceed', 4, 0, 3);
   }
 
   /** @param {unknown} ref @param {unknown} cat @param {number} userId */
   giftConfirm(ref, cat, userId) {
-    const o = this.gift(ref, cat);
-    Orders.side(o, userId, 'buyer');
-    Orders.at(o.proceed, [0]);
-    o.proceed = 1;
-    this.settle(o, o.sellerId, 'income');
-    return o;
+    return this.delivered(this.gift(ref, cat), userId, 'proceed', 0, 1);
   }
 
   /**
@@ -297,12 +307,7 @@ export class Orders {
 
   /** The orderer finishes a signed contract. @param {unknown} ref @param {unknown} cat @param {number} userId */
   finish(ref, cat, userId) {
-    const o = this.contract(ref, cat);
-    Orders.side(o, userId, 'buyer');
-    Orders.at(o.status, [1]);
-    o.status = 2;
-    this.settle(o, o.sellerId, 'income');
-    return o;
+    return this.delivered(this.contract(ref, cat), userId, 'status', 1, 2);
   }
 
   /** @param {unknown} ref @param {unknown} cat @param {number} userId */
