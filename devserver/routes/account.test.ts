@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { startServer, DEFAULT_SMS_CODE, type DevServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { DEFAULT_SMS_CODE } from '../server.mjs'
+import { useDevServer } from '../testing'
 
-let server: DevServer
-let distDir: string
+const server = useDevServer()
 
 async function call(apiPath: string, body: unknown = {}, token?: string, method = 'POST') {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
@@ -15,16 +12,6 @@ async function call(apiPath: string, body: unknown = {}, token?: string, method 
   return (await res.json()) as { success: boolean; code: number; message: string; result: any }
 }
 
-beforeAll(async () => {
-  distDir = mkdtempSync(path.join(tmpdir(), 'norvale-dist-'))
-  writeFileSync(path.join(distDir, 'index.html'), '<!doctype html>')
-  server = await startServer({ distDir })
-})
-afterAll(async () => {
-  await server.close()
-  rmSync(distDir, { recursive: true, force: true })
-})
-beforeEach(async () => { await fetch(`${server.origin}/__control/reset`, { method: 'POST' }) })
 
 describe('account endpoints', () => {
   it('forgetPwd needs the code, then the new password signs in', async () => {

@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type DevServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing'
 import { mp4DurationMs, webmDurationMs } from '../media.mjs'
 import { chatSide } from '../model/chat-side.mjs'
 import { apiClient } from '../api-client'
 
-let server: DevServer
+const server = useDevServer()
 
 const { get, post } = apiClient(() => server)
-
-beforeAll(async () => { server = await startServer({ port: 0 }) })
-afterAll(() => server.close())
-beforeEach(() => server.reset())
 
 describe('chat side requests', () => {
   it('a block is seen by the blocked user only, whichever id names the partner', async () => {

@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type DevServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing'
 import { apiClient } from '../api-client'
 import { relayHub } from '../ws/im-relay.mjs'
 
-let server: DevServer
+const server = useDevServer()
 const { get, post } = apiClient(() => server, 'token-u1004')
-
-beforeAll(async () => {
-  server = await startServer({})
-})
-afterAll(() => server.close())
-beforeEach(() => fetch(`${server.origin}/__control/reset`, { method: 'POST' }))
 
 describe('companion routes', () => {
   it.each([

@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type DevServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing'
 import { money } from '../model/money.mjs'
 import { apiClient } from '../api-client'
 
-let server: DevServer
+const server = useDevServer()
 const TOKEN = 'token-u1001'
 
 const { get, post } = apiClient(() => server, TOKEN)
 const balance = async (t = TOKEN) => (await get('/contact/getUserInfo', {}, t)).result.coinCount as number
-
-beforeAll(async () => { server = await startServer({ port: 0 }) })
-afterAll(() => server.close())
-beforeEach(() => server.reset())
 
 describe('purchases', () => {
   it('a recharge is priced from the package list; the balance grows once, when the order is paid', async () => {

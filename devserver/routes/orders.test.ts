@@ -1,9 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { startServer, type DevServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing'
 import { Orders } from '../model/orders.mjs'
 import { relayHub } from '../ws/im-relay.mjs'
 import { createDb } from '../model/index.mjs'
@@ -105,8 +102,7 @@ describe('order state machine', () => {
   })
 })
 
-let server: DevServer
-let distDir: string
+const server = useDevServer()
 
 async function call(apiPath: string, body: unknown = {}, token = 'token-u1001', method = 'POST') {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Access-Token': token }
@@ -115,16 +111,6 @@ async function call(apiPath: string, body: unknown = {}, token = 'token-u1001', 
 }
 const get = (p: string, token?: string) => call(p, undefined, token, 'GET')
 
-beforeAll(async () => {
-  distDir = mkdtempSync(path.join(tmpdir(), 'norvale-dist-'))
-  writeFileSync(path.join(distDir, 'index.html'), '<!doctype html>')
-  server = await startServer({ distDir })
-})
-afterAll(async () => {
-  await server.close()
-  rmSync(distDir, { recursive: true, force: true })
-})
-beforeEach(async () => { await server.reset() })
 
 describe('order routes', () => {
   it('lists each side in pages of 10; VIP lists hold ordinary orders, gift orders and contracts', async () => {

@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { startServer, type DevServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing'
 import { personal } from '../model/personal.mjs'
 
-let server: DevServer
-let distDir: string
+const server = useDevServer()
 const ME = 'token-u1001'
 
 async function call(apiPath: string, body: unknown = {}, token: string | undefined = ME, method = 'POST') {
@@ -18,16 +14,6 @@ async function call(apiPath: string, body: unknown = {}, token: string | undefin
 }
 const me = async () => (await call('/contact/getUserInfo', {}, ME, 'GET')).result
 
-beforeAll(async () => {
-  distDir = mkdtempSync(path.join(tmpdir(), 'norvale-dist-'))
-  writeFileSync(path.join(distDir, 'index.html'), '<!doctype html>')
-  server = await startServer({ distDir })
-})
-afterAll(async () => {
-  await server.close()
-  rmSync(distDir, { recursive: true, force: true })
-})
-beforeEach(async () => { await server.reset() })
 
 describe('personal-centre endpoints', () => {
   it('a profile edit takes what the editor edits and ignores ids, counters, phone and isPayCoin of the body', async () => {

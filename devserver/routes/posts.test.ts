@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { apiClient } from '../api-client'
-import { startServer, type DevServer } from '../server.mjs'
+import { useDevServer } from '../testing'
 
-let server: DevServer
+const server = useDevServer()
 const { get, post } = apiClient(() => server)
 const all = async (token?: string) => (await get('/state/selectUserStateList', { pageNo: 1, pageSize: 50 }, token)).result
-
-beforeAll(async () => {
-  server = await startServer({})
-})
-afterAll(() => server.close())
-beforeEach(() => fetch(`${server.origin}/__control/reset`, { method: 'POST' }))
 
 describe('post routes', () => {
   it('all posts newest first, paged; likes are the caller\'s own', async () => {

@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type DevServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing'
 import { apiClient } from '../api-client'
 
-let server: DevServer
+const server = useDevServer()
 const api = apiClient(() => server)
-
-beforeAll(async () => { server = await startServer({}) })
-afterAll(() => server.close())
-beforeEach(() => server.reset())
 
 describe('publish routes', () => {
   it('a saved short video is the author’s newest work and heads the feed', async () => {

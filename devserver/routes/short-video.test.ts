@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type DevServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing'
 import { apiClient } from '../api-client'
 
-let server: DevServer
+const server = useDevServer()
 
 const api = apiClient(() => server)
 // Paths carry their queries here.
 const get = (p: string, token?: string) => api.get(p, {}, token)
 const post = api.post
-
-beforeAll(async () => {
-  server = await startServer({})
-})
-afterAll(() => server.close())
-beforeEach(() => fetch(`${server.origin}/__control/reset`, { method: 'POST' }))
 
 describe('short-video routes', () => {
   it('pages the recommended feed of public videos and serves the files', async () => {

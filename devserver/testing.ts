@@ -1,0 +1,26 @@
+// One dev server for a test file: started before its tests, back at the seed before each test,
+// closed after them all.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { startServer, type DevServer, type StartOptions } from './server.mjs'
+
+/** The file's server; read it in tests and hooks only (it starts in `beforeAll`). */
+export function useDevServer(opts: StartOptions = {}): DevServer {
+  let current: DevServer | null = null
+  const running = () => {
+    if (!current) throw new Error('the dev server is not started yet')
+    return current
+  }
+  beforeAll(async () => { current = await startServer(opts) })
+  afterAll(() => current?.close())
+  beforeEach(() => running().reset())
+  return {
+    get url() { return running().url },
+    get origin() { return running().origin },
+    get port() { return running().port },
+    get routes() { return running().routes },
+    // a reset replaces the data: read it anew each time
+    get db() { return running().db },
+    reset: () => running().reset(),
+    close: () => running().close(),
+  }
+}
