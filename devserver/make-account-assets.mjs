@@ -6,10 +6,10 @@
  * Server pictures go under static/wx-static/ (the app's staticUrl), package pictures under
  * src/static/login/ (the app's "/static/login/").
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { avatar, png } from './make-assets.mjs';
+import { disc, fill, ring, stroke, writeAll } from './shapes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SERVER = path.join(HERE, 'static', 'wx-static');
@@ -44,24 +44,6 @@ function draw(S, layers) {
   });
 }
 
-/** @param {RGBA} c @param {(x: number, y: number) => boolean} inside @returns {Layer} */
-const fill = (c, inside) => (x, y) => (inside(x, y) ? c : null);
-
-const disc = (/** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ r) =>
-  (/** @type {number} */ x, /** @type {number} */ y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (/** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ r, /** @type {number} */ w) =>
-  (/** @type {number} */ x, /** @type {number} */ y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2;
-/** Distance from a point to a segment. */
-function segDist(/** @type {number} */ x, /** @type {number} */ y, /** @type {number} */ ax, /** @type {number} */ ay, /** @type {number} */ bx, /** @type {number} */ by) {
-  const dx = bx - ax, dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
-}
-/** A polyline of width w with round ends. @param {number[][]} pts @param {number} w */
-const stroke = (pts, w) => (/** @type {number} */ x, /** @type {number} */ y) => {
-  for (let i = 1; i < pts.length; i++) if (segDist(x, y, pts[i - 1][0], pts[i - 1][1], pts[i][0], pts[i][1]) <= w / 2) return true;
-  return false;
-};
 /** Rounded rectangle, filled (w = 0) or outlined. */
 const rrect = (/** @type {number} */ x0, /** @type {number} */ y0, /** @type {number} */ x1, /** @type {number} */ y1, /** @type {number} */ r, w = 0) =>
   (/** @type {number} */ x, /** @type {number} */ y) => {
@@ -163,17 +145,6 @@ const PACKAGE_FILES = {
   ]),
   'selsctno.png': () => draw(40, [fill(GREY, ring(0.5, 0.5, 0.44, 0.07))]),
 };
-
-/** @param {string} dir @param {Record<string, () => Buffer>} files */
-function writeAll(dir, files) {
-  for (const [rel, make] of Object.entries(files)) {
-    const file = path.join(dir, rel);
-    const data = make();
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, data);
-    console.log(`${path.relative(path.join(HERE, '..'), file)} (${data.length} bytes)`);
-  }
-}
 
 writeAll(SERVER, SERVER_FILES);
 writeAll(PACKAGE, PACKAGE_FILES);

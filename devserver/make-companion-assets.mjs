@@ -5,10 +5,10 @@
  * diamond, search, empty-state and game pictures in the app package. Nothing is downloaded.
  *   node devserver/make-companion-assets.mjs
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { draw } from './make-assets.mjs';
+import { disc, fill, ring, rounded, writeAll } from './shapes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SERVER = path.join(HERE, 'static', 'wx-static');
@@ -17,16 +17,8 @@ const PACKAGE = path.join(HERE, '..', 'src', 'static');
 /** @typedef {import('./make-assets.mjs').Colour} Colour */
 /** @typedef {(u: number, v: number) => Colour | null} Layer */
 
-/** @param {Colour} c @param {(u: number, v: number) => boolean} test @returns {Layer} */
-const fill = (c, test) => (u, v) => (test(u, v) ? c : null);
 /** @param {Colour} a @param {Colour} b @returns {Layer} left to right */
 const sweep = (a, b) => (u) => /** @type {Colour} */ (a.map((x, i) => x + (b[i] - x) * u));
-const disc = (/** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ r) => (/** @type {number} */ u, /** @type {number} */ v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r;
-const ring = (/** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ r, /** @type {number} */ t) => (/** @type {number} */ u, /** @type {number} */ v) => Math.abs(Math.hypot(u - cx, v - cy) - r) <= t / 2;
-const rounded = (/** @type {number} */ r) => (/** @type {number} */ u, /** @type {number} */ v) => {
-  const dx = Math.max(r - u, 0, u - (1 - r)), dy = Math.max(r - v, 0, v - (1 - r));
-  return dx * dx + dy * dy <= r * r;
-};
 
 /** @type {Record<string, Colour>} */
 const C = {
@@ -74,8 +66,4 @@ const files = {
   [path.join(PACKAGE, 'entertainment', 'game3.png')]: draw(220, 180, [(u, v) => (rounded(0.1)(u, v) ? sweep(C.pink, C.orange)(u, v) : null), fill(C.white, (u, v) => Math.abs(u - 0.5) + Math.abs(v - 0.5) < 0.2)]),
 };
 
-for (const [file, data] of Object.entries(files)) {
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, data);
-}
-console.log(`wrote ${Object.keys(files).length} pictures`);
+writeAll(HERE, files);

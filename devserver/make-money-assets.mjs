@@ -4,10 +4,10 @@
  * changing this file). Nothing is downloaded.
  *   node devserver/make-money-assets.mjs
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { png } from './make-assets.mjs';
+import { disc as circle, fill as where, polygon, segment as band, writeAll } from './shapes.mjs';
 
 const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static', 'wx-static');
 
@@ -39,29 +39,10 @@ function paint(w, h, shapes) {
   });
 }
 
-/** @param {RGBA} c @param {(u: number, v: number) => boolean} inside @returns {Shape} */
-const where = (c, inside) => (u, v) => (inside(u, v) ? c : null);
 /** A diagonal gradient from `a` to `b`. @param {RGBA} a @param {RGBA} b @returns {Shape} */
 const gradient = (a, b) => (u, v) => {
   const t = (u + v) / 2;
   return /** @type {RGBA} */ (a.map((x, i) => x + (b[i] - x) * t));
-};
-const circle = (/** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ r) =>
-  (/** @type {number} */ u, /** @type {number} */ v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r;
-const band = (/** @type {number} */ ax, /** @type {number} */ ay, /** @type {number} */ bx, /** @type {number} */ by, /** @type {number} */ w) =>
-  (/** @type {number} */ u, /** @type {number} */ v) => {
-    const dx = bx - ax, dy = by - ay;
-    const t = Math.max(0, Math.min(1, ((u - ax) * dx + (v - ay) * dy) / (dx * dx + dy * dy)));
-    return Math.hypot(u - ax - t * dx, v - ay - t * dy) <= w / 2;
-  };
-/** Inside the polygon `pts` (even-odd). @param {number[][]} pts */
-const polygon = (pts) => (/** @type {number} */ u, /** @type {number} */ v) => {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i], [xj, yj] = pts[j];
-    if (yi > v !== yj > v && u < ((xj - xi) * (v - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
 };
 
 /** @type {RGBA} */ const PINK = [255, 79, 126, 255];
@@ -106,10 +87,4 @@ const FILES = {
     where([60, 60, 70, 255], circle(0.3, 0.68, 0.09)), where([60, 60, 70, 255], circle(0.72, 0.68, 0.09))]),
 };
 
-for (const [rel, make] of Object.entries(FILES)) {
-  const file = path.join(OUT, rel);
-  mkdirSync(path.dirname(file), { recursive: true });
-  const data = make();
-  writeFileSync(file, data);
-  console.log(`${rel} (${data.length} bytes)`);
-}
+writeAll(OUT, FILES);

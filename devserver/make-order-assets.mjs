@@ -7,23 +7,16 @@
  * All go under static/wx-static/ (the app's staticUrl; gift pictures are read under g_staticUrl
  * as "wx-static/gift/…").
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { png } from './make-assets.mjs';
+import { segDist, writeAll } from './shapes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SERVER = path.join(HERE, 'static', 'wx-static');
 
 /** @typedef {[number, number, number, number]} RGBA */
 const CLEAR = /** @type {RGBA} */ ([0, 0, 0, 0]);
-
-/** Distance from a point to a segment. @param {number} x @param {number} y @param {number} ax @param {number} ay @param {number} bx @param {number} by */
-function segDist(x, y, ax, ay, bx, by) {
-  const dx = bx - ax, dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
-}
 
 /** The diamond shown after every price. */
 function diamond() {
@@ -55,14 +48,4 @@ function heart() {
   });
 }
 
-/** @param {string} rel @param {Buffer} data */
-function put(rel, data) {
-  const file = path.join(SERVER, rel);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, data);
-  console.log(`${path.relative(path.join(HERE, '..'), file)} (${data.length} bytes)`);
-}
-
-put('home/tou.png', diamond());
-put('home/select.png', check());
-put('gift/heart.png', heart());
+writeAll(SERVER, { 'home/tou.png': diamond(), 'home/select.png': check(), 'gift/heart.png': heart() });

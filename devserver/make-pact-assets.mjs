@@ -5,20 +5,16 @@
  * delete mark and row arrow in the app package. Nothing is downloaded.
  *   node devserver/make-pact-assets.mjs
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { draw } from './make-assets.mjs';
+import { box, disc, fill, writeAll } from './shapes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SERVER = path.join(HERE, 'static');
 const PACKAGE = path.join(HERE, '..', 'src', 'static', 'entertainment');
 
 /** @typedef {import('./make-assets.mjs').Colour} Colour */
-/** @param {Colour} c @param {(u: number, v: number) => boolean} test */
-const fill = (c, test) => (/** @type {number} */ u, /** @type {number} */ v) => (test(u, v) ? c : null);
-const disc = (/** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ r) => (/** @type {number} */ u, /** @type {number} */ v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r;
-const box = (/** @type {number} */ x0, /** @type {number} */ y0, /** @type {number} */ x1, /** @type {number} */ y1) => (/** @type {number} */ u, /** @type {number} */ v) => u >= x0 && u <= x1 && v >= y0 && v <= y1;
 const heart = (/** @type {number} */ s) => (/** @type {number} */ u, /** @type {number} */ v) => {
   const x = (u - 0.5) / s, y = (0.45 - v) / s;
   return (x * x + y * y - 1) ** 3 - x * x * y ** 3 <= 0;
@@ -44,7 +40,4 @@ const files = {
   [path.join(PACKAGE, 'right.png')]: draw(32, 32, [fill(C.grey, (u, v) => Math.abs(u - 0.4 - (0.25 - Math.abs(v - 0.5))) < 0.08 && Math.abs(v - 0.5) < 0.28)]),
 };
 
-for (const [file, data] of Object.entries(files)) {
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, data);
-}
+writeAll(HERE, files);

@@ -5,10 +5,10 @@
  * src/static. Nothing is downloaded.
  *   node devserver/make-people-assets.mjs
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { draw } from './make-assets.mjs';
+import { disc, fill, polygon as shape, ring, rounded, segment as line, writeAll } from './shapes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SERVER = path.join(HERE, 'static', 'wx-static');
@@ -18,34 +18,11 @@ const PACKAGE = path.join(HERE, '..', 'src', 'static');
 /** A layer: the colour at (u, v) in 0..1, or null where it leaves what is under it. */
 /** @typedef {(u: number, v: number) => Colour | null} Layer */
 
-/** @param {Colour} c @param {(u: number, v: number) => boolean} test @returns {Layer} */
-const fill = (c, test) => (u, v) => (test(u, v) ? c : null);
 /** @param {Colour} a @param {Colour} b @returns {Layer} top to bottom */
 const fade = (a, b) => (_u, v) => /** @type {Colour} */ (a.map((x, i) => x + (b[i] - x) * v));
-const disc = (/** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ r) => (/** @type {number} */ u, /** @type {number} */ v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r;
-const ring = (/** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ r, /** @type {number} */ t) => (/** @type {number} */ u, /** @type {number} */ v) => Math.abs(Math.hypot(u - cx, v - cy) - r) <= t / 2;
-/** A thick segment from (ax, ay) to (bx, by). */
-const line = (/** @type {number} */ ax, /** @type {number} */ ay, /** @type {number} */ bx, /** @type {number} */ by, /** @type {number} */ t) => (/** @type {number} */ u, /** @type {number} */ v) => {
-  const dx = bx - ax, dy = by - ay;
-  const k = Math.max(0, Math.min(1, ((u - ax) * dx + (v - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(u - ax - k * dx, v - ay - k * dy) <= t / 2;
-};
-/** Even-odd inside test of a polygon. @param {number[][]} pts */
-const shape = (pts) => (/** @type {number} */ u, /** @type {number} */ v) => {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i], [xj, yj] = pts[j];
-    if (yi > v !== yj > v && u < ((xj - xi) * (v - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
 const heart = (/** @type {number} */ s) => (/** @type {number} */ u, /** @type {number} */ v) => {
   const x = (u - 0.5) / s, y = (0.45 - v) / s;
   return (x * x + y * y - 0.09) ** 3 - x * x * y * y * y * 0.1 <= 0;
-};
-const rounded = (/** @type {number} */ r) => (/** @type {number} */ u, /** @type {number} */ v) => {
-  const dx = Math.max(r - u, 0, u - (1 - r)), dy = Math.max(r - v, 0, v - (1 - r));
-  return dx * dx + dy * dy <= r * r;
 };
 
 /** @type {Colour} */ const PINK = [255, 79, 126, 255];
@@ -95,12 +72,5 @@ const PACKAGE_FILES = {
   'target/target_bg.jpg': () => draw(375, 210, [fade([255, 120, 160, 255], [255, 200, 215, 255]), fill([255, 255, 255, 50], disc(0.85, 0.2, 0.25)), fill([255, 255, 255, 40], disc(0.1, 0.9, 0.2))]),
 };
 
-for (const [base, files] of /** @type {const} */ ([[SERVER, SERVER_FILES], [PACKAGE, PACKAGE_FILES]])) {
-  for (const [rel, make] of Object.entries(files)) {
-    const file = path.join(base, rel);
-    mkdirSync(path.dirname(file), { recursive: true });
-    const data = make();
-    writeFileSync(file, data);
-    console.log(`${path.relative(path.join(HERE, '..'), file)} (${data.length} bytes)`);
-  }
-}
+writeAll(SERVER, SERVER_FILES);
+writeAll(PACKAGE, PACKAGE_FILES);

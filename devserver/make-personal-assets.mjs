@@ -6,10 +6,10 @@
  *   node devserver/make-personal-assets.mjs
  * All go under static/wx-static/ (the app's staticUrl).
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { png } from './make-assets.mjs';
+import { box, disc, ring, stroke as line, writeAll } from './shapes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SERVER = path.join(HERE, 'static', 'wx-static');
@@ -17,21 +17,6 @@ const SERVER = path.join(HERE, 'static', 'wx-static');
 /** @typedef {[number, number, number, number]} RGBA */
 /** @typedef {(x: number, y: number) => boolean} Shape  coordinates 0..1 */
 const CLEAR = /** @type {RGBA} */ ([0, 0, 0, 0]);
-
-/** Distance from a point to a segment. @param {number} x @param {number} y @param {number} ax @param {number} ay @param {number} bx @param {number} by */
-function segDist(x, y, ax, ay, bx, by) {
-  const dx = bx - ax, dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
-}
-/** @param {number[][]} pts @param {number} w @returns {Shape} */
-const line = (pts, w) => (x, y) => pts.slice(1).some((p, i) => segDist(x, y, pts[i][0], pts[i][1], p[0], p[1]) <= w / 2);
-/** @param {number} cx @param {number} cy @param {number} r @returns {Shape} */
-const disc = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-/** @param {number} cx @param {number} cy @param {number} r @param {number} w @returns {Shape} */
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2;
-/** @param {number} x0 @param {number} y0 @param {number} x1 @param {number} y1 @returns {Shape} */
-const box = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
 
 /**
  * Square icon of shapes in colours, last on top, 3x3 supersampled.
@@ -85,9 +70,4 @@ files['poster.png'] = png(260, 400, (x, y) => {
   return [255 - y * 0.2, 79 + y * 0.15, 126 + y * 0.2, 255];
 });
 
-for (const [name, data] of Object.entries(files)) {
-  const file = path.join(SERVER, name);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, data);
-}
-console.log(`wrote ${Object.keys(files).length} pictures under ${SERVER}`);
+writeAll(SERVER, files);
