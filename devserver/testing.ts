@@ -13,14 +13,6 @@ export function useDevServer(opts: StartOptions = {}): DevServer {
   beforeAll(async () => { current = await startServer(opts) })
   afterAll(() => current?.close())
   beforeEach(() => running().reset())
-  return {
-    get url() { return running().url },
-    get origin() { return running().origin },
-    get port() { return running().port },
-    get routes() { return running().routes },
-    // a reset replaces the data: read it anew each time
-    get db() { return running().db },
-    reset: () => running().reset(),
-    close: () => running().close(),
-  }
+  // Every read goes to the running server, so `db` is the current data after each reset.
+  return new Proxy({} as DevServer, { get: (_stand, key) => Reflect.get(running(), key) })
 }
