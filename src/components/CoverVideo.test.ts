@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CoverVideo from './CoverVideo.vue'
+import { notPaused } from './CoverVideo'
 
 // The player's calls, in order: "play" / "pause".
 let calls: string[] = []
@@ -78,4 +79,11 @@ describe('CoverVideo', () => {
     ;(w.vm as unknown as { stop(): void }).stop()
     expect(calls).toEqual(['pause'])
   })
+})
+
+describe('the pause flag', () => {
+  it.each([
+    [0, true], [false, true], ['0', true], ['', true],
+    [1, false], [true, false], ['1', false], ['yes', false],
+  ])('%j → not paused: %s', (v, want) => expect(notPaused(v)).toBe(want))
 })
