@@ -1,8 +1,12 @@
 // Sending the order actions of the action table, for the order list and the order details page:
 // the request through the ordinary request path, under the loading mask where the table says so.
+import { ref } from 'vue'
 import { requestData } from '@/utils/request'
-import { withLoading } from '@/utils/busy'
-import { succeeded, type OrderRequest, type RequestPlan } from '@/model/orders/actions'
+import { useBackClosable, withLoading } from '@/utils/busy'
+import { showToast } from '@/utils/feedback'
+import { open, redirectTo, type RouteUrl } from '@/utils/nav'
+import { succeeded, type OpenPlan, type OrderRequest, type RequestPlan } from '@/model/orders/actions'
+import { CANCEL_REASONS } from '@/model/orders/vocabulary'
 
 export interface SentAction {
   /** The answer passed the plan's success test. */
@@ -20,4 +24,31 @@ export async function sendPlan(plan: RequestPlan): Promise<SentAction> {
 /** A GET of the order tables (lists and details). */
 export function getOrders<T>(req: OrderRequest): Promise<T | null> {
   return requestData<T>(req.path, {}, 'get', req.query)
+}
+
+/** Opens the page of an "open" plan, the way it says (a redirect replaces the current page). */
+export function openPlan(plan: OpenPlan): void {
+  if (plan.how === 'redirect') void redirectTo(plan.route as RouteUrl, plan.query).catch(() => undefined)
+  else open(plan.route as RouteUrl, plan.query)
+}
+
+/** The sheet that asks why an order is cancelled: the reason picked, whether it is open (back shuts it). */
+export function useCancelSheet() {
+  const activeDesc = ref(-1)
+  const showCancel = ref(false)
+  useBackClosable(showCancel)
+  return {
+    activeDesc, showCancel,
+    chooseReason: (i: number) => { activeDesc.value = i },
+    closeCancel: () => { showCancel.value = false },
+    /** The reason picked, shutting the sheet; with none picked it says so and stays open (null). */
+    takeReason(): string | null {
+      if (activeDesc.value < 0) {
+        void showToast('请选择取消原因')
+        return null
+      }
+      showCancel.value = false
+      return CANCEL_REASONS[activeDesc.value]
+    },
+  }
 }

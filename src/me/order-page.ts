@@ -6,13 +6,12 @@ import { getUserOrderself } from '@/api/user'
 import { delModel } from '@/api/entertainment'
 import { getAppStore } from '@/app/context'
 import { onLoad } from '@/platform/page'
-import { exclusive, useBackClosable } from '@/utils/busy'
-import { navigateTo, open, redirectTo, type OrderListPageApi, type RouteUrl } from '@/utils/nav'
+import { exclusive } from '@/utils/busy'
+import { navigateTo, type OrderListPageApi, type RouteUrl } from '@/utils/nav'
 import { showToast } from '@/utils/feedback'
 import { usePagedList, type PagedList } from '@/utils/paged-list'
 import { LOADERS, ORDER_PAGE_SIZE, listLoad, planAction, totalPageOf, type LoaderName, type OrderAction } from '@/model/orders/actions'
 import {
-  CANCEL_REASONS,
   categoryOfKindIndex,
   detailsQueryOfRow,
   listingEditorRoute,
@@ -20,7 +19,7 @@ import {
   type KindIndex,
   type Side,
 } from '@/model/orders/vocabulary'
-import { getOrders, sendPlan } from './order-actions'
+import { getOrders, openPlan, sendPlan, useCancelSheet } from './order-actions'
 import { rowKey } from './order-logic'
 
 /** A row as the list keeps it, with the kind it was asked under. */
@@ -130,10 +129,9 @@ export function useOrderPage() {
 
   // ---- actions ------------------------------------------------------------------------
 
-  const activeDesc = ref(-1)
+  const sheet = useCancelSheet()
+  const { activeDesc, showCancel } = sheet
   const activeGives = ref<OrderItem | null>(null)
-  const showCancel = ref(false)
-  useBackClosable(showCancel)
 
   async function run(item: OrderItem, action: OrderAction, cause?: string): Promise<boolean> {
     const side = curt_index.value
@@ -150,8 +148,7 @@ export function useOrderPage() {
     })
     if (!plan) return false
     if (plan.type === 'open') {
-      if (plan.how === 'redirect') void redirectTo(plan.route as RouteUrl, plan.query).catch(() => undefined)
-      else open(plan.route as RouteUrl, plan.query)
+      openPlan(plan)
       return true
     }
     const { ok } = await sendPlan(plan)
@@ -175,12 +172,9 @@ export function useOrderPage() {
   const giveSubmit = exclusive(async () => {
     const item = activeGives.value
     if (!item) return
-    if (activeDesc.value < 0) {
-      void showToast('请选择取消原因')
-      return
-    }
-    showCancel.value = false
-    if (await run(item, 'cancel', CANCEL_REASONS[activeDesc.value])) {
+    const cause = sheet.takeReason()
+    if (cause === null) return
+    if (await run(item, 'cancel', cause)) {
       activeDesc.value = -1
       activeGives.value = null
     }
@@ -209,8 +203,8 @@ export function useOrderPage() {
     curt_index, kinds, lists, scrollers, pageNo, totalPage,
     establishList, ownLoaded, activeDesc, showCancel,
     selectTab, selectKind, act, giveSubmit, toDetail, to_self, delModels, establishLists,
-    chooseReason: (i: number) => { activeDesc.value = i },
-    closeCancel: () => { showCancel.value = false },
+    chooseReason: sheet.chooseReason,
+    closeCancel: sheet.closeCancel,
     loaders, api,
     /** The signed-in user's picture, at the head of each own listing. */
     myAvatar: (): unknown => getAppStore().state.user?.userinfo?.avatar,

@@ -3,20 +3,18 @@
 import { reactive, ref } from 'vue'
 import type { OrderDetail } from '@/api/types'
 import { onLoad } from '@/platform/page'
-import { exclusive, useBackClosable } from '@/utils/busy'
-import { navigateBack, open, pageBelow, redirectTo, type RouteUrl } from '@/utils/nav'
+import { exclusive } from '@/utils/busy'
+import { navigateBack, pageBelow } from '@/utils/nav'
 import { showToast } from '@/utils/feedback'
 import { detailsLoad, planAction, type LoaderName, type OrderAction } from '@/model/orders/actions'
-import { CANCEL_REASONS } from '@/model/orders/vocabulary'
-import { getOrders, sendPlan } from './order-actions'
+import { getOrders, openPlan, sendPlan, useCancelSheet } from './order-actions'
 import { detailsStateOf, type DetailsState } from './order_details-logic'
 
 export function useOrderDetailsPage() {
   const state = reactive<DetailsState>(detailsStateOf({}))
   const user = ref<OrderDetail>({})
-  const activeDesc = ref(-1)
-  const showCancel = ref(false)
-  useBackClosable(showCancel)
+  const sheet = useCancelSheet()
+  const { activeDesc, showCancel } = sheet
 
   let asked = 0
   /** Loads the order with the request of its kind and side; a failed load keeps what is shown. */
@@ -56,8 +54,7 @@ export function useOrderDetailsPage() {
     })
     if (!plan) return
     if (plan.type === 'open') {
-      if (plan.how === 'redirect') void redirectTo(plan.route as RouteUrl, plan.query).catch(() => undefined)
-      else open(plan.route as RouteUrl, plan.query)
+      openPlan(plan)
       return
     }
     const { ok, answer } = await sendPlan(plan)
@@ -100,12 +97,8 @@ export function useOrderDetailsPage() {
   })
 
   const giveSubmit = exclusive(async () => {
-    if (activeDesc.value < 0) {
-      void showToast('请选择取消原因')
-      return
-    }
-    showCancel.value = false
-    await run('cancel', CANCEL_REASONS[activeDesc.value])
+    const cause = sheet.takeReason()
+    if (cause !== null) await run('cancel', cause)
   })
 
   onLoad(q => {
@@ -116,7 +109,7 @@ export function useOrderDetailsPage() {
   return {
     state, user, activeDesc, showCancel,
     act, giveSubmit, load,
-    chooseReason: (i: number) => { activeDesc.value = i },
-    closeCancel: () => { showCancel.value = false },
+    chooseReason: sheet.chooseReason,
+    closeCancel: sheet.closeCancel,
   }
 }
