@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
-import { FakeMediaPicker, setMediaPicker } from '@/platform/media-picker'
-import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import type { FakeMediaPicker } from '@/platform/media-picker'
+import { fail, ok, type TestApp, type WireCall } from '@/testing/harness'
+import { endPageTest, installFakePicker, openTestApp } from '@/testing/page-setup'
 import { useAuthenticationPage } from './authentication-page'
 import { answerToasts, isVerified, submitFault } from './authentication-logic'
 
@@ -20,17 +21,11 @@ function server(opts: { isVerified?: unknown; stored?: unknown; face?: ReturnTyp
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry', USERID: 'u1001' }, user: { id: 1001, userId: 'u1001', avatar: 'https://x.test/a.png', isEdited: 1 } })
-  picker = new FakeMediaPicker()
-  setMediaPicker(picker)
-  await app.stack.reLaunch('/pages/me/index')
-  await app.stack.navigateTo('/me/authentication')
+  picker = installFakePicker()
+  const user = { id: 1001, userId: 'u1001', avatar: 'https://x.test/a.png', isEdited: 1 }
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry', USERID: 'u1001' }, user }, '/pages/me/index', '/me/authentication')
 })
-afterEach(() => {
-  vi.useRealTimers()
-  setMediaPicker(null)
-})
+afterEach(endPageTest)
 
 describe('verification rules', () => {
   it.each([[1, true], [true, true], ['1', true], [0, false], [2, false], [undefined, false], ['true', false]])(

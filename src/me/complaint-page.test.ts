@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
-import { FakeMediaPicker, setMediaPicker } from '@/platform/media-picker'
+import type { FakeMediaPicker } from '@/platform/media-picker'
 import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import { endPageTest, installFakePicker } from '@/testing/page-setup'
 import { useReasonComplaintPage } from './reason_complaint-page'
 import { useComplaintPage } from './complaint-page'
 import { complaintBody, isRepeat, kindOf } from './complaint-logic'
@@ -15,15 +16,11 @@ let heldUploads: Array<(url: string | null) => void>
 beforeEach(() => {
   vi.useFakeTimers()
   app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry', USERID: 'u1001' }, user: { id: 1001, userId: 'u1001', avatar: 'https://x.test/a.png', isEdited: 1 } })
-  picker = new FakeMediaPicker()
-  setMediaPicker(picker)
+  picker = installFakePicker()
   heldUploads = []
   server()
 })
-afterEach(() => {
-  vi.useRealTimers()
-  setMediaPicker(null)
-})
+afterEach(endPageTest)
 
 function server(save: () => ReturnType<typeof ok> = () => ok(0)) {
   app.respond((c: WireCall) => {

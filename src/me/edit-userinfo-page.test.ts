@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
-import { FakeMediaPicker, setMediaPicker } from '@/platform/media-picker'
-import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import type { FakeMediaPicker } from '@/platform/media-picker'
+import { fail, ok, type TestApp, type WireCall } from '@/testing/harness'
+import { endPageTest, installFakePicker, openTestApp } from '@/testing/page-setup'
 import { useEditUserinfoPage } from './edit-userinfo-page'
 import { useBeanPage } from './bean-page'
 import { FORM_FIELDS, formFrom, sexChosen } from './edit-userinfo-logic'
@@ -14,17 +15,10 @@ let app: TestApp
 let picker: FakeMediaPicker
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry', USERID: 'u1001' }, user: USER })
-  picker = new FakeMediaPicker()
-  setMediaPicker(picker)
-  await app.stack.reLaunch('/pages/me/index')
-  await app.stack.navigateTo('/me/edit-userinfo')
+  picker = installFakePicker()
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry', USERID: 'u1001' }, user: USER }, '/pages/me/index', '/me/edit-userinfo')
 })
-afterEach(() => {
-  vi.useRealTimers()
-  setMediaPicker(null)
-})
+afterEach(endPageTest)
 
 /** Uploads go through the same wire: "message" carries the URL. */
 function server(opts: { upload?: string | null; head?: 'fail'; profile?: 'fail' } = {}) {

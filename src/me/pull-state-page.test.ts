@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakeReply } from '@/platform/http'
-import { FakeMediaPicker, setMediaPicker } from '@/platform/media-picker'
+import type { FakeMediaPicker } from '@/platform/media-picker'
 import { loadingState } from '@/platform/ui'
-import { ok, setupTestApp, type TestApp } from '@/testing/harness'
+import { ok, type TestApp } from '@/testing/harness'
+import { endPageTest, installFakePicker, openTestApp } from '@/testing/page-setup'
 import { usePullStatePage } from './pull-state-page'
 
 const USER = { id: 1001, userId: 'u1001', nickName: '小雨', avatar: 'https://s.test/me.png', isEdited: 1 }
@@ -16,23 +17,16 @@ const blob = () => new Blob(['x'], { type: 'image/png' })
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  picker = new FakeMediaPicker()
-  setMediaPicker(picker)
+  picker = installFakePicker()
   uploads = []
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
-  await app.stack.reLaunch('/me/community')
-  await app.stack.navigateTo('/me/pull-state')
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER }, '/me/community', '/me/pull-state')
   app.respond(c => {
     if (c.url === '/file/upload') return new Promise<FakeReply>(r => uploads.push(r))
     if (c.url === '/contact/getUserInfo') return ok(USER)
     return ok({ isSucceed: 1 })
   })
 })
-afterEach(() => {
-  setMediaPicker(null)
-  vi.useRealTimers()
-})
+afterEach(endPageTest)
 
 describe('post composer', () => {
   it('pictures stand in the order their uploads end; a failed one adds nothing', async () => {

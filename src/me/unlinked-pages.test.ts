@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
 import { FakeAppSettings, setAppSettings } from '@/platform/app-settings'
-import { FakeMediaPicker, PickerFailure, setMediaPicker } from '@/platform/media-picker'
-import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import { PickerFailure, type FakeMediaPicker } from '@/platform/media-picker'
+import { fail, ok, type TestApp, type WireCall } from '@/testing/harness'
+import { endPageTest, installFakePicker, openTestApp } from '@/testing/page-setup'
 import { useProfileAvatarPage } from './upload-page'
 import { myinfoServer, useMyinfoPage } from './myinfo-page'
 
@@ -12,17 +13,13 @@ let picker: FakeMediaPicker
 let settings: FakeAppSettings
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry', USERID: 'u1006' } })
-  picker = new FakeMediaPicker()
-  setMediaPicker(picker)
+  picker = installFakePicker()
   settings = new FakeAppSettings()
   setAppSettings(settings)
-  await app.stack.reLaunch('/me/upload')
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry', USERID: 'u1006' } }, '/me/upload')
 })
 afterEach(() => {
-  vi.useRealTimers()
-  setMediaPicker(null)
+  endPageTest()
   setAppSettings(null)
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
-import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import { fail, ok, type TestApp, type WireCall } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { useWalletPage } from './wallet-page'
 
 const USER = { id: 1001, userId: 'u1001', avatar: 'https://x.test/a.png', isEdited: 1, coinCount: 1200 }
@@ -10,12 +11,10 @@ let app: TestApp
 let toasts: string[]
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
-  await app.stack.reLaunch('/me/wallet')
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER }, '/me/wallet')
   toasts = app.ui.texts
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(endPageTest)
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ coinCount: 10, createTime: `t${from + i}` }))
 const listCalls = () => app.calls.filter(c => LIST_PATHS.includes(c.url))

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
-import { fail, ok, setupTestApp, type TestApp } from '@/testing/harness'
+import { fail, ok, type TestApp } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { useSetPasswordPage } from './set-password-page'
 import { useWithdrawPage } from './withdraw-page'
 
@@ -13,12 +14,10 @@ let app: TestApp
 let toasts: string[]
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
-  await app.stack.reLaunch('/me/wallet')
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER }, '/me/wallet')
   toasts = app.ui.texts
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(endPageTest)
 
 function server(opts: { card?: unknown; apply?: 'refuse'; add?: 'refuse' } = {}) {
   app.respond(c => {

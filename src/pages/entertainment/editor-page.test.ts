@@ -3,11 +3,12 @@ import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import type { ServiceKind } from '@/api/types'
 import type { FakeReply } from '@/platform/http'
-import { FakeMediaPicker, setMediaPicker } from '@/platform/media-picker'
+import type { FakeMediaPicker } from '@/platform/media-picker'
 import { PAGE_KEY } from '@/platform/page'
 import { call } from '@/platform/pageStack'
 import { loadingState } from '@/platform/ui'
 import { ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import { endPageTest, installFakePicker } from '@/testing/page-setup'
 import { useListingEditorPage } from './editor-page'
 
 let app: TestApp
@@ -18,14 +19,10 @@ const png = () => new Blob(['p'], { type: 'image/png' })
 
 beforeEach(() => {
   vi.useFakeTimers()
-  picker = new FakeMediaPicker()
-  setMediaPicker(picker)
+  picker = installFakePicker()
   held = []
 })
-afterEach(() => {
-  vi.useRealTimers()
-  setMediaPicker(null)
-})
+afterEach(endPageTest)
 
 async function openEditor(kind: ServiceKind, { below = 'pages/entertainment/pages/list', num = 2, memberType = 1, reply = (_c: WireCall): FakeReply | undefined => undefined } = {}) {
   app = setupTestApp({ storage: { TOKEN: 't' }, user: { id: 1001, userId: 'u1001', sex: 0, age: 24, nickName: '林小雨', avatar: 'https://a/1.png', isEdited: 1, memberType } })

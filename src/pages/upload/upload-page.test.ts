@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
-import { FakeMediaPicker, setMediaPicker } from '@/platform/media-picker'
+import type { FakeMediaPicker } from '@/platform/media-picker'
 import { getStorageSync } from '@/platform/storage'
-import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import { fail, ok, type TestApp, type WireCall } from '@/testing/harness'
+import { endPageTest, installFakePicker, openTestApp } from '@/testing/page-setup'
 import { useUploadPage } from './upload-page'
 import { liveFault, videoFault } from './upload-logic'
 
@@ -13,17 +14,10 @@ let app: TestApp
 let picker: FakeMediaPicker
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry', USERID: 'u1001' }, user: USER })
-  picker = new FakeMediaPicker()
-  setMediaPicker(picker)
-  await app.stack.reLaunch('/pages/me/index')
-  await app.stack.navigateTo('/pages/upload/upload')
+  picker = installFakePicker()
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry', USERID: 'u1001' }, user: USER }, '/pages/me/index', '/pages/upload/upload')
 })
-afterEach(() => {
-  vi.useRealTimers()
-  setMediaPicker(null)
-})
+afterEach(endPageTest)
 
 const file = (name: string) => new Blob([name], { type: 'image/png' })
 const uploadType = (c: WireCall) => (c.data as FormData).get('type')
