@@ -8,14 +8,12 @@ import { config } from '@/config'
 import { newRingPlayer } from '@/platform/audio'
 import { getKeyboard } from '@/platform/keyboard'
 import { onUnload, usePageRecord } from '@/platform/page'
-import { getCurrentPages } from '@/platform/pageStack'
 import { getStorageSync } from '@/platform/storage'
 import { getVibration } from '@/platform/vibration'
 import { roomSend } from '@/model/chat/message-types'
-import { RING_PERIOD_MS, RING_TONE } from '@/model/ring'
+import { RING_TONE } from '@/model/ring'
 import { httpUrl } from '@/model/url'
 import { exclusive, useBackClosable } from '@/utils/busy'
-import { navigateBack } from '@/utils/nav'
 import { showToast } from '@/utils/feedback'
 import {
   CHAT_SCROLL_MS, GIFT_SHEET_PX, INVITE_TEXT, LIVE_GIFT, LIVE_TEXT, chatLine, giftGivable, giftPages,
@@ -23,6 +21,7 @@ import {
   type ChatLine, type InviteeAction, type InviteeLive, type InviteeMessage,
 } from './invite-logic'
 import { inviteRoom } from './invite-room'
+import { leaveIfOnTop, ringTimer } from './invite-steps'
 
 export function useLivesPushPage() {
   const rec = usePageRecord()
@@ -42,7 +41,7 @@ export function useLivesPushPage() {
   useBackClosable(inputOpen)
   useBackClosable(giftOpen)
 
-  let timer: ReturnType<typeof setInterval> | null = null
+  const ticks = ringTimer(() => { void feed({ m: 'tick' }) })
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
   let lastToast: Promise<void> = Promise.resolve()
   let rowKey = 0
@@ -59,11 +58,8 @@ export function useLivesPushPage() {
     for (const a of actions) {
       switch (a.do) {
         case 'patch': Object.assign(ctx, a.patch); break
-        case 'startTimer':
-          stopTimer()
-          timer = setInterval(() => { void feed({ m: 'tick' }) }, RING_PERIOD_MS)
-          break
-        case 'stopTimer': stopTimer(); break
+        case 'startTimer': ticks.start(); break
+        case 'stopTimer': ticks.stop(); break
         case 'tone': ring.start(RING_TONE); vibration.long(); break
         case 'silence': ring.stop(); break
         case 'askLive': {
@@ -79,7 +75,7 @@ export function useLivesPushPage() {
         case 'toast': lastToast = showToast(a.text); break
         case 'back':
           if (a.afterToast) await lastToast
-          if (rec && getCurrentPages().at(-1)?.id === rec.id) void navigateBack()
+          leaveIfOnTop(rec)
           break
         case 'addRow': {
           const line = chatLine(a.row, ++rowKey)
@@ -90,11 +86,6 @@ export function useLivesPushPage() {
         case 'later': later(a.ms, () => { void feed({ m: 'restart' }) }); break
       }
     }
-  }
-
-  function stopTimer() {
-    if (timer !== null) clearInterval(timer)
-    timer = null
   }
 
   function scrollChat() {

@@ -6,18 +6,17 @@ import { dropLiveStreaming } from '@/api/home'
 import { newRingPlayer } from '@/platform/audio'
 import { createLivePusher } from '@/platform/live/pusher'
 import { onReady, onUnload, usePageRecord } from '@/platform/page'
-import { getCurrentPages } from '@/platform/pageStack'
 import { getStorageSync } from '@/platform/storage'
-import { RING_PERIOD_MS, RING_TONE } from '@/model/ring'
+import { RING_TONE } from '@/model/ring'
 import { httpUrl } from '@/model/url'
 import { exclusive } from '@/utils/busy'
-import { navigateBack } from '@/utils/nav'
 import { showToast } from '@/utils/feedback'
 import {
   BEAUTY, PUSH_DELAY_MS, initialInviter, inviterLive, liveSignal, routeInviter,
   type InviterAction, type InviterLive, type InviterMessage,
 } from './invite-logic'
 import { inviteRoom } from './invite-room'
+import { leaveIfOnTop, ringTimer } from './invite-steps'
 
 export function useOpenLivesPage() {
   const rec = usePageRecord()
@@ -29,7 +28,7 @@ export function useOpenLivesPage() {
   const pushUrl = ref('')
   const preview = ref<HTMLVideoElement | null>(null)
 
-  let timer: ReturnType<typeof setInterval> | null = null
+  const ticks = ringTimer(() => { void feed({ m: 'tick' }) })
   let pushTimer: ReturnType<typeof setTimeout> | null = null
   let torn = false
 
@@ -39,11 +38,8 @@ export function useOpenLivesPage() {
     for (const a of actions) {
       switch (a.do) {
         case 'patch': Object.assign(ctx, a.patch); break
-        case 'startTimer':
-          stopTimer()
-          timer = setInterval(() => { void feed({ m: 'tick' }) }, RING_PERIOD_MS)
-          break
-        case 'stopTimer': stopTimer(); break
+        case 'startTimer': ticks.start(); break
+        case 'stopTimer': ticks.stop(); break
         case 'tone': ring.start(RING_TONE); break
         case 'silence': ring.stop(); break
         case 'toast': void showToast(a.text); break // not waited for
@@ -53,7 +49,7 @@ export function useOpenLivesPage() {
           await feed({ m: 'endSent', ok, back: a.back })
           break
         }
-        case 'back': leave(); break
+        case 'back': leaveIfOnTop(rec); break
       }
     }
   }
@@ -63,21 +59,11 @@ export function useOpenLivesPage() {
     if (!l) {
       // nothing was handed over, so there is no live to end: the way out just leaves
       Object.assign(ctx, { dropping: false, is_send: false, ended: true })
-      if (back) leave()
+      if (back) leaveIfOnTop(rec)
       return
     }
     const reply = await dropLiveStreaming({ streamName: l.streamName, otherUid: l.targetId })
     await feed({ m: 'dropped', ok: reply !== null, back })
-  }
-
-  function leave() {
-    // only while this page is the one on top
-    if (rec && getCurrentPages().at(-1)?.id === rec.id) void navigateBack()
-  }
-
-  function stopTimer() {
-    if (timer !== null) clearInterval(timer)
-    timer = null
   }
 
   onMounted(() => {
