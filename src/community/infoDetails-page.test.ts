@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as ui from '@/platform/ui'
-import { ok, setupTestApp, type TestApp } from '@/testing/harness'
+import { ok, type TestApp } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { useInfoDetailsPage } from './infoDetails-page'
 
 let app: TestApp
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: { id: 1001, userId: 'u1001', avatar: 'https://x.test/a.png', isEdited: 1 } })
-  await app.stack.reLaunch('/community/infoDetails')
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: { id: 1001, userId: 'u1001', avatar: 'https://x.test/a.png', isEdited: 1 } }, '/community/infoDetails')
   app.respond(() => ok({ id: 1003, userId: 'u1003', nickName: '苏晴', avatar: '', sex: 0, otherInfoList: [{ title: '游戏陪玩', accompanyType: 1, userId: 1003, price: 20 }] }))
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(endPageTest)
 
 describe('profile mock-up', () => {
   it('without id sends nothing; with one loads the profile (default avatar by sex) under the mask', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, ok, setupTestApp, type TestApp } from '@/testing/harness'
+import { fail, ok, type TestApp } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { useDynamicPage } from './dynamic-page'
 
 const USER = { id: 1001, userId: 'u1001', avatar: 'https://x.test/a.png', isEdited: 1 }
@@ -9,9 +10,7 @@ let toasts: string[]
 let record: Record<string, unknown>
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
-  await app.stack.reLaunch('/me/dynamic')
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER }, '/me/dynamic')
   toasts = app.ui.texts
   record = { ...USER, privacy: 0, isShowLocation: 1 }
   app.respond(c => {
@@ -20,7 +19,7 @@ beforeEach(async () => {
     return ok(null)
   })
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(endPageTest)
 
 const sent = (url: string) => app.calls.filter(c => c.url === url)
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
-import { ok, setupTestApp, type TestApp } from '@/testing/harness'
+import { ok, type TestApp } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { useFillPage } from './fill-page'
 
 const USER = { id: 9, userId: 'u9', avatar: 'https://x.test/d.png', isEdited: 1 }
@@ -8,12 +9,10 @@ let app: TestApp
 let toasts: string[]
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk9', ry_token: 'ry9', USERID: 'u9' } })
-  await app.stack.reLaunch('/me/fill')
+  app = await openTestApp({ storage: { TOKEN: 'tk9', ry_token: 'ry9', USERID: 'u9' } }, '/me/fill')
   toasts = app.ui.texts
 })
-afterEach(() => vi.useRealTimers())
+afterEach(endPageTest)
 
 function filled() {
   const p = useFillPage()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
-import { fail, ok, setupTestApp, type TestApp } from '@/testing/harness'
+import { fail, ok, type TestApp } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { useKeepPage } from './keep-page'
 import { canUnfollow } from './keep-logic'
 
@@ -11,9 +12,7 @@ let toasts: string[]
 let follows: number[]
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
-  await app.stack.reLaunch('/me/keep')
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER }, '/me/keep')
   toasts = app.ui.texts
   follows = [1002, 1003]
   app.respond(c => {
@@ -23,7 +22,7 @@ beforeEach(async () => {
     return ok(null)
   })
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(endPageTest)
 
 describe('follow list', () => {
   it('loads the whole list for the id, then the user; the empty text waits for the first load', async () => {

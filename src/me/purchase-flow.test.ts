@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
 import { FakePaymentProvider, type FakePayStep } from '@/platform/pay-fake'
-import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import { fail, ok, type TestApp, type WireCall } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import type { PayType } from '@/api/types'
 import { runPurchase, startPurchase, type PurchaseContext } from './purchase-flow'
 import { RULES, type PurchaseKind } from './purchase-logic'
@@ -18,15 +19,13 @@ let provider: FakePaymentProvider
 let popupClosed: number
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
-  await app.stack.reLaunch('/me/wallet')
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER }, '/me/wallet')
   toasts = app.ui.texts
   masks = app.ui.masks
   popupClosed = 0
   provider = new FakePaymentProvider()
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(endPageTest)
 
 /** The server: orders created, statuses from `statuses` (last repeats), user reloads with `reload`. */
 function server(opts: { statuses?: unknown[]; payInfo?: string; create?: 'fail'; reload?: 'fail' } = {}) {

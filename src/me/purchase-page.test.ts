@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
 import { FakePaymentProvider } from '@/platform/pay-fake'
-import { ok, setupTestApp, type TestApp } from '@/testing/harness'
+import { ok, type TestApp } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { usePurchasePage } from './purchase-page'
 
 const USER = { id: 1001, userId: 'u1001', avatar: 'https://x.test/a.png', isEdited: 1, coinCount: 1200 }
@@ -11,9 +12,7 @@ let provider: FakePaymentProvider
 let orders: number
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
-  await app.stack.reLaunch('/me/wallet')
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER }, '/me/wallet')
   provider = new FakePaymentProvider()
   orders = 0
   app.respond(c => {
@@ -22,7 +21,7 @@ beforeEach(async () => {
     return ok(USER)
   })
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(endPageTest)
 
 async function openPage(kind: 'pay' | 'member') {
   await app.stack.navigateTo(kind === 'pay' ? '/me/pay' : '/me/member')

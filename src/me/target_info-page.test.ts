@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
 import { setImageSizeQuery } from '@/platform/image-size'
 import { getStorageSync } from '@/platform/storage'
-import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import { fail, ok, type TestApp, type WireCall } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { useTargetInfoPage } from './target_info-page'
 
 const USER = { id: 1001, userId: 'u1001', nickName: '林小雨', avatar: 'https://x.test/a.png', isEdited: 1 }
@@ -38,10 +39,7 @@ function server(over: (c: WireCall) => ReturnType<typeof ok> | null = () => null
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
-  await app.stack.reLaunch('/pages/msg/chat')
-  await app.stack.navigateTo('/me/target_info')
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER }, '/pages/msg/chat', '/me/target_info')
   toasts = app.ui.texts
   setImageSizeQuery(async () => ({ width: 3, height: 4 }))
   following = false
@@ -49,7 +47,7 @@ beforeEach(async () => {
   deleted = new Set()
   server()
 })
-afterEach(() => { vi.useRealTimers(); setImageSizeQuery(null) })
+afterEach(() => { endPageTest(); setImageSizeQuery(null) })
 
 const urls = () => app.calls.map(c => c.url)
 const gate = () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
-import { ok, setupTestApp, type TestApp } from '@/testing/harness'
+import { ok, type TestApp } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { useGetPhonePage } from './get-phone-page'
 
 const PROFILE = { openId: 'wx1', nickName: '微信', avatarUrl: 'https://x.test/w.png', gender: 2 }
@@ -9,12 +10,10 @@ let app: TestApp
 let toasts: string[]
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk9', ry_token: 'ry9', USERID: 'u9', getInfo: PROFILE } })
-  await app.stack.reLaunch('/pages/login/getPhone')
+  app = await openTestApp({ storage: { TOKEN: 'tk9', ry_token: 'ry9', USERID: 'u9', getInfo: PROFILE } }, '/pages/login/getPhone')
   toasts = app.ui.texts
 })
-afterEach(() => vi.useRealTimers())
+afterEach(endPageTest)
 
 function page(mobile = '13912345678', code = '123456') {
   const p = useGetPhonePage()

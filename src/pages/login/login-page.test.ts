@@ -4,6 +4,7 @@ import { loadingState } from '@/platform/ui'
 import { FakeWeChatAuth } from '@/platform/wechat'
 import { appContext } from '@/app/context'
 import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { useLoginPage } from './login-page'
 
 const PHONE = '13800138000'
@@ -14,12 +15,10 @@ let app: TestApp
 let toasts: string[]
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp()
-  await app.stack.reLaunch('/pages/login/login')
+  app = await openTestApp({}, '/pages/login/login')
   toasts = app.ui.texts
 })
-afterEach(() => vi.useRealTimers())
+afterEach(endPageTest)
 
 /** Answers by path; anything else succeeds with an empty record. */
 function serve(routes: Record<string, (c: WireCall) => ReturnType<typeof ok>>) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
-import { fail, ok, setupTestApp, type TestApp } from '@/testing/harness'
+import { fail, ok, type TestApp } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { useSetPasswordPage } from './set-password-page'
 
 const USER = { id: 9, userId: 'u9', avatar: 'https://x.test/a.png', isEdited: 1 }
@@ -8,13 +9,10 @@ let app: TestApp
 let toasts: string[]
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
-  await app.stack.reLaunch('/pages/login/login')
-  await app.stack.navigateTo('/pages/login/set_password?import_type=forget_pwd')
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER }, '/pages/login/login', '/pages/login/set_password?import_type=forget_pwd')
   toasts = app.ui.texts
 })
-afterEach(() => vi.useRealTimers())
+afterEach(endPageTest)
 
 function page(importType: string, form: Partial<{ mobile: string; smsCode: string; pwd: string; old_pwd: string }> = {}) {
   const p = useSetPasswordPage()

@@ -3,6 +3,7 @@ import * as ui from '@/platform/ui'
 import { FakeLocationServices, setLocationServices } from '@/platform/location-services'
 import { setImagePreview } from '@/platform/image-preview'
 import { fail, ok, setupTestApp, type TestApp } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { useSquarePage } from './square-page'
 
 const USER = { id: 1001, userId: 'u1001', avatar: 'https://x.test/a.png', isEdited: 1 }
@@ -13,13 +14,11 @@ let toasts: string[]
 const cards = (type: number, n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: type * 100 + from + i, userId: `u${type}${from + i}`, nickName: `t${type}-${from + i}`, sex: 0 }))
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
-  await app.stack.reLaunch('/pages/square/square')
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER }, '/pages/square/square')
   toasts = app.ui.texts
   setLocationServices(new FakeLocationServices(true))
 })
-afterEach(() => { vi.useRealTimers(); setLocationServices(null); setImagePreview(null) })
+afterEach(() => { endPageTest(); setLocationServices(null); setImagePreview(null) })
 
 /** 10 cards per tab; tab 1's replies take 500 ms. */
 function server(total = 10) {
