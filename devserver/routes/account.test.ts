@@ -2,15 +2,13 @@
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_SMS_CODE } from '../server.mjs'
 import { useDevServer } from '../testing'
+import { apiClient } from '../api-client'
 
 const server = useDevServer()
 
-async function call(apiPath: string, body: unknown = {}, token?: string, method = 'POST') {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token !== undefined) headers['X-Access-Token'] = token
-  const res = await fetch(`${server.origin}/app-orlenta${apiPath}`, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(body) })
-  return (await res.json()) as { success: boolean; code: number; message: string; result: any }
-}
+// Without a token unless one is given.
+const api = apiClient(() => server, '')
+const call = (apiPath: string, body: Record<string, unknown> = {}, token?: string, method: 'GET' | 'POST' = 'POST') => api.call(method, apiPath, body, token)
 
 
 describe('account endpoints', () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDevServer } from '../testing'
+import { apiClient } from '../api-client'
 import { Orders } from '../model/orders.mjs'
 import { relayHub } from '../ws/im-relay.mjs'
 import { createDb } from '../model/index.mjs'
@@ -104,12 +105,10 @@ describe('order state machine', () => {
 
 const server = useDevServer()
 
-async function call(apiPath: string, body: unknown = {}, token = 'token-u1001', method = 'POST') {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Access-Token': token }
-  const res = await fetch(`${server.origin}/app-orlenta${apiPath}`, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(body) })
-  return (await res.json()) as { success: boolean; code: number; message: string; result: any }
-}
-const get = (p: string, token?: string) => call(p, undefined, token, 'GET')
+const api = apiClient(() => server)
+// Paths carry their queries here.
+const call = (apiPath: string, body: Record<string, unknown> = {}, token?: string) => api.post(apiPath, body, token)
+const get = (p: string, token?: string) => api.get(p, {}, token)
 
 
 describe('order routes', () => {

@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDevServer } from '../testing'
+import { apiClient } from '../api-client'
 import { personal } from '../model/personal.mjs'
 
 const server = useDevServer()
 const ME = 'token-u1001'
 
-async function call(apiPath: string, body: unknown = {}, token: string | undefined = ME, method = 'POST') {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token !== undefined) headers['X-Access-Token'] = token
-  const res = await fetch(`${server.origin}/app-orlenta${apiPath}`, { method, headers, body: method === 'GET' ? undefined : JSON.stringify(body) })
-  return (await res.json()) as { success: boolean; code: number; message: string; result: any }
-}
+const api = apiClient(() => server, ME)
+const call = (apiPath: string, body: Record<string, unknown> = {}, token?: string, method: 'GET' | 'POST' = 'POST') => api.call(method, apiPath, body, token)
 const me = async () => (await call('/contact/getUserInfo', {}, ME, 'GET')).result
 
 
