@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent } from 'vue'
 import * as ui from '@/platform/ui'
-import { call } from '@/platform/pageStack'
-import { PAGE_KEY } from '@/platform/page'
 import { ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import { loadTopPage } from '@/testing/page-setup'
 import type { FakeReply } from '@/platform/http'
 import { useOrderPage } from './order-page'
 
@@ -31,11 +28,7 @@ function lists(total: number, rows: (i: number) => Record<string, unknown> = () 
 async function openPage(respond: (c: WireCall) => FakeReply | Promise<FakeReply> | undefined = lists(0)) {
   app.respond(c => respond(c) ?? ok(c.url === '/contact/getUserOrderOneself' ? [] : {}))
   await app.stack.reLaunch('/me/order')
-  const rec = app.stack.top!
-  let page!: ReturnType<typeof useOrderPage>
-  mount(defineComponent({ setup() { page = useOrderPage(); return () => null } }), { global: { provide: { [PAGE_KEY as symbol]: rec } } })
-  rec.$vm = page.api
-  call(rec, 'load', rec.options)
+  const { page } = loadTopPage(app, useOrderPage, (p, rec) => { rec.$vm = p.api })
   await flush()
   return page
 }

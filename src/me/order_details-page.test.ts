@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent } from 'vue'
 import * as ui from '@/platform/ui'
-import { call } from '@/platform/pageStack'
-import { PAGE_KEY } from '@/platform/page'
 import { ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import { loadTopPage } from '@/testing/page-setup'
 import type { FakeReply } from '@/platform/http'
 import { useOrderDetailsPage } from './order_details-page'
 import { detailView } from './order_details-logic'
@@ -26,10 +23,7 @@ async function openDetails(below: string, belowApi: Record<string, unknown>, que
   await app.stack.reLaunch(below)
   app.stack.top!.$vm = belowApi
   await app.stack.navigateTo('/me/order_details?' + query)
-  const rec = app.stack.top!
-  let page!: ReturnType<typeof useOrderDetailsPage>
-  mount(defineComponent({ setup() { page = useOrderDetailsPage(); return () => null } }), { global: { provide: { [PAGE_KEY as symbol]: rec } } })
-  call(rec, 'load', rec.options)
+  const { page } = loadTopPage(app, useOrderDetailsPage)
   await flush()
   return page
 }

@@ -1,7 +1,11 @@
 // Set-ups the page tests share: fake timers and the test app on its pages, a fake media picker,
-// and the one undo of both after each test.
+// the one undo of both after each test, and a page composable run as the top page.
 import { vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import { FakeMediaPicker, setMediaPicker } from '@/platform/media-picker'
+import { PAGE_KEY } from '@/platform/page'
+import { call, type PageRecord } from '@/platform/pageStack'
 import { setupTestApp, type TestApp } from './harness'
 
 /**
@@ -28,4 +32,17 @@ export function installFakePicker(): FakeMediaPicker {
 export function endPageTest(): void {
   vi.useRealTimers()
   setMediaPicker(null)
+}
+
+/**
+ * Runs the page composable `use` in a component mounted as the stack's top page, then calls that
+ * page's load with its query; `beforeLoad` runs between the two.
+ */
+export function loadTopPage<T>(app: TestApp, use: () => T, beforeLoad?: (page: T, rec: PageRecord) => void): { page: T; rec: PageRecord } {
+  const rec = app.stack.top!
+  let page!: T
+  mount(defineComponent({ setup() { page = use(); return () => null } }), { global: { provide: { [PAGE_KEY as symbol]: rec } } })
+  beforeLoad?.(page, rec)
+  call(rec, 'load', rec.options)
+  return { page, rec }
 }

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent } from 'vue'
 import type { ServiceKind } from '@/api/types'
 import type { FakeReply } from '@/platform/http'
 import { setImagePreview } from '@/platform/image-preview'
-import { PAGE_KEY } from '@/platform/page'
 import { call } from '@/platform/pageStack'
 import { getStorageSync } from '@/platform/storage'
 import { loadingState } from '@/platform/ui'
 import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import { loadTopPage } from '@/testing/page-setup'
 import { useCompanionDetailPage } from './detail-page'
 
 let app: TestApp
@@ -36,10 +34,7 @@ async function openDetail({ kind, query = 'userId=1001', user = {}, storage = {}
   await app.stack.reLaunch('/' + below[0])
   for (const r of below.slice(1)) await app.stack.navigateTo('/' + r)
   await app.stack.navigateTo(`/pages/entertainment/pages/${ROUTE[kind]}?${query}`)
-  const rec = app.stack.top!
-  let page!: ReturnType<typeof useCompanionDetailPage>
-  mount(defineComponent({ setup() { page = useCompanionDetailPage(kind); return () => null } }), { global: { provide: { [PAGE_KEY as symbol]: rec } } })
-  call(rec, 'load', rec.options)
+  const { page, rec } = loadTopPage(app, () => useCompanionDetailPage(kind))
   call(rec, 'show')
   await vi.advanceTimersByTimeAsync(1100) // a failed load's toast runs first
   app.calls.length = 0

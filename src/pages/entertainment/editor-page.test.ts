@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent } from 'vue'
 import type { ServiceKind } from '@/api/types'
 import type { FakeReply } from '@/platform/http'
 import type { FakeMediaPicker } from '@/platform/media-picker'
-import { PAGE_KEY } from '@/platform/page'
-import { call } from '@/platform/pageStack'
 import { loadingState } from '@/platform/ui'
 import { ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
-import { endPageTest, installFakePicker } from '@/testing/page-setup'
+import { endPageTest, installFakePicker, loadTopPage } from '@/testing/page-setup'
 import { useListingEditorPage } from './editor-page'
 
 let app: TestApp
@@ -37,10 +33,7 @@ async function openEditor(kind: ServiceKind, { below = 'pages/entertainment/page
   })
   await app.stack.reLaunch('/' + below)
   await app.stack.navigateTo(`/pages/entertainment/pages/${ROUTE[kind]}?num=${num}`)
-  const rec = app.stack.top!
-  let page!: ReturnType<typeof useListingEditorPage>
-  mount(defineComponent({ setup() { page = useListingEditorPage(kind); return () => null } }), { global: { provide: { [PAGE_KEY as symbol]: rec } } })
-  call(rec, 'load', rec.options)
+  const { page } = loadTopPage(app, () => useListingEditorPage(kind))
   await vi.advanceTimersByTimeAsync(0)
   return page
 }

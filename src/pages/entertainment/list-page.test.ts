@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent } from 'vue'
 import type { ServiceKind } from '@/api/types'
 import type { FakeReply } from '@/platform/http'
-import { PAGE_KEY } from '@/platform/page'
 import { call } from '@/platform/pageStack'
 import { loadingState } from '@/platform/ui'
 import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import { loadTopPage } from '@/testing/page-setup'
 import { useCompanionListPage } from './list-page'
 
 let app: TestApp
@@ -26,10 +24,7 @@ async function openList(route: string, kind: ServiceKind, user: Record<string, u
   app = setupTestApp({ storage: { TOKEN: 't' }, user: { id: 1004, userId: 'u1004', isEdited: 1, ...user } })
   app.respond(respond)
   await app.stack.reLaunch('/' + route)
-  const rec = app.stack.top!
-  let page!: ReturnType<typeof useCompanionListPage>
-  mount(defineComponent({ setup() { page = useCompanionListPage(kind); return () => null } }), { global: { provide: { [PAGE_KEY as symbol]: rec } } })
-  call(rec, 'load', rec.options)
+  const { page, rec } = loadTopPage(app, () => useCompanionListPage(kind))
   await flush()
   return { page, rec }
 }

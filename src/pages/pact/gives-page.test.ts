@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent } from 'vue'
 import type { FakeReply } from '@/platform/http'
-import { PAGE_KEY } from '@/platform/page'
-import { call } from '@/platform/pageStack'
 import { loadingState } from '@/platform/ui'
 import { ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import { loadTopPage } from '@/testing/page-setup'
 import { useGivesPage } from './gives-page'
 
 let app: TestApp
@@ -21,11 +18,7 @@ async function openGives(type = '', reply: (c: WireCall) => FakeReply = () => ok
   await app.stack.navigateTo('/me/target_info')
   await app.stack.navigateTo('/pages/entertainment/pages/girlDetail')
   await app.stack.navigateTo(`/pages/pact/gives?toUid=u1001&id=1001&state=0&import_type=1&type=${type}`)
-  const rec = app.stack.top!
-  let page!: ReturnType<typeof useGivesPage>
-  mount(defineComponent({ setup() { page = useGivesPage(); return () => null } }), { global: { provide: { [PAGE_KEY as symbol]: rec } } })
-  call(rec, 'load', rec.options)
-  return page
+  return loadTopPage(app, useGivesPage).page
 }
 
 describe('gift-order page', () => {

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { defineComponent } from 'vue'
 import type { FakeReply } from '@/platform/http'
-import { PAGE_KEY } from '@/platform/page'
-import { call } from '@/platform/pageStack'
 import { loadingState } from '@/platform/ui'
 import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
+import { loadTopPage } from '@/testing/page-setup'
 import { usePactPage } from './pact-page'
 
 let app: TestApp
@@ -21,10 +18,7 @@ async function openPact(query: string, reply: (c: WireCall) => FakeReply | undef
   app.respond(c => reply(c) ?? (c.url.endsWith('/file/upload') ? uploaded('https://s.test/sign.png') : ok({ isMoneyEnough: 1, isVerified: 1 })))
   await app.stack.reLaunch('/pages/msg/chat')
   await app.stack.navigateTo(`/pages/pact/pact?${query}`)
-  const rec = app.stack.top!
-  let page!: ReturnType<typeof usePactPage>
-  mount(defineComponent({ setup() { page = usePactPage(); return () => null } }), { global: { provide: { [PAGE_KEY as symbol]: rec } } })
-  call(rec, 'load', rec.options)
+  const { page } = loadTopPage(app, usePactPage)
   await vi.advanceTimersByTimeAsync(0)
   return page
 }
