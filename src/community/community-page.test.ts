@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appContext } from '@/app/context'
 import { setImageSizeQuery } from '@/platform/image-size'
 import { getStorageSync } from '@/platform/storage'
-import { ok, setupTestApp, type TestApp } from '@/testing/harness'
+import { ok, type TestApp } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { useCommunityTabsPage } from './community-page'
 
 const USER = { id: 1001, userId: 'u1001', nickName: '小雨', avatar: 'https://s.test/me.png', isEdited: 1 }
@@ -12,10 +13,8 @@ const posts = (pageNo: number) => ({ records: Array.from({ length: pageNo < 3 ? 
 const sent = (url: string) => app.calls.filter(c => c.url === url).map(c => c.params.pageNo)
 
 beforeEach(async () => {
-  vi.useFakeTimers()
   setImageSizeQuery(async () => null)
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
-  await app.stack.reLaunch('/community/community')
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER }, '/community/community')
   app.respond(c => {
     if (c.url === '/liveStreaming/getLiveStreamingList') return ok({ records: Array.from({ length: 10 }, (_, i) => room(6001 + i)), total: 10 })
     if (c.url === '/state/selectUserStateListAlone') return ok({ isSelf: 0, userStateDos: posts(Number(c.params.pageNo)) })
@@ -24,7 +23,7 @@ beforeEach(async () => {
 })
 afterEach(() => {
   setImageSizeQuery(null)
-  vi.useRealTimers()
+  endPageTest()
 })
 
 describe('community page', () => {

@@ -1,23 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setImageSizeQuery } from '@/platform/image-size'
 import { loadingState } from '@/platform/ui'
-import { ok, setupTestApp, type TestApp } from '@/testing/harness'
+import { ok, type TestApp } from '@/testing/harness'
+import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { useCommunityPage } from './community-page'
 
 const USER = { id: 1001, userId: 'u1001', nickName: '小雨', avatar: 'https://s.test/me.png', isEdited: 1, privacy: 1 }
 let app: TestApp
 
 beforeEach(async () => {
-  vi.useFakeTimers()
   setImageSizeQuery(async () => null)
-  app = setupTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER })
-  await app.stack.reLaunch('/me/community')
+  app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: USER }, '/me/community')
   const page = { records: [{ id: 9, userId: 1001, nickName: '小雨', whetherLike: 1 }], total: 1 }
   app.respond(c => ok(c.url === '/state/selectUserStateListAlone' ? { isSelf: 0, userStateDos: page } : page))
 })
 afterEach(() => {
   setImageSizeQuery(null)
-  vi.useRealTimers()
+  endPageTest()
 })
 
 describe('post feed page', () => {
