@@ -219,9 +219,25 @@ beforeEach(async () => {
   await control.reset()
 })
 
-afterEach(async () => {
+/** What a failed test leaves to read: each open page's address, text and picture, and the last API calls. */
+async function reportFailure(name: string, contexts: BrowserContext[]): Promise<void> {
+  const lines = [`e2e failure in "${name}":`]
+  let n = 0
+  for (const page of contexts.flatMap(c => c.pages())) {
+    n++
+    const text = await page.evaluate(() => document.body?.innerText ?? '').catch((e: Error) => `(no text: ${e.message})`)
+    const picture = await shot(page, `failed-${n}`).catch(() => '(no screenshot)')
+    lines.push(`  page ${n}: ${page.url()}  ${picture}`, `    ${text.replace(/\s+/g, ' ').slice(0, 400)}`)
+  }
+  const calls = await control.log().catch(() => [] as LogEntry[])
+  lines.push('  last API calls:', ...calls.slice(-15).map(e => `    ${e.method} ${e.path} ${e.user ?? '-'} → ${e.code ?? 'no reply'}`))
+  console.error(lines.join('\n'))
+}
+
+afterEach(async ({ task }) => {
   const contexts = [...openContexts]
   openContexts.clear()
+  if (task.result?.state === 'fail') await reportFailure(task.name, contexts)
   await Promise.all(contexts.map(c => c.close().catch(() => {})))
 })
 
