@@ -15,13 +15,13 @@ import { RING_TONE } from '@/model/ring'
 import { httpUrl } from '@/model/url'
 import { exclusive, useBackClosable } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
+import { leaveIfOnTop, ringTimer } from '@/utils/invite-steps'
 import {
   CHAT_SCROLL_MS, GIFT_SHEET_PX, INVITE_TEXT, LIVE_GIFT, LIVE_TEXT, chatLine, giftGivable, giftPages,
   initialInvitee, inviteeLive, lightLiveSignal, liveSignal, routeInvitee,
   type ChatLine, type InviteeAction, type InviteeLive, type InviteeMessage,
 } from './invite-logic'
 import { inviteRoom } from './invite-room'
-import { leaveIfOnTop, ringTimer } from './invite-steps'
 
 export function useLivesPushPage() {
   const rec = usePageRecord()

@@ -11,12 +11,12 @@ import { RING_TONE } from '@/model/ring'
 import { httpUrl } from '@/model/url'
 import { exclusive } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
+import { leaveIfOnTop, ringTimer } from '@/utils/invite-steps'
 import {
   BEAUTY, PUSH_DELAY_MS, initialInviter, inviterLive, liveSignal, routeInviter,
   type InviterAction, type InviterLive, type InviterMessage,
 } from './invite-logic'
 import { inviteRoom } from './invite-room'
-import { leaveIfOnTop, ringTimer } from './invite-steps'
 
 export function useOpenLivesPage() {
   const rec = usePageRecord()

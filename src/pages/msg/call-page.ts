@@ -8,16 +8,15 @@ import type { ImUserId } from '@/api/types'
 import type { ChatRoom } from '@/platform/im/types'
 import { newRingPlayer } from '@/platform/audio'
 import { onLoad, onUnload, usePageCarry, usePageRecord } from '@/platform/page'
-import { getCurrentPages } from '@/platform/pageStack'
 import { getStorageSync, removeStorage, storedText } from '@/platform/storage'
 import { createRtcCall } from '@/platform/rtc'
 import { drawUid } from '@/platform/rtc/types'
 import { MessageType, callSignal, roomSend } from '@/model/chat/message-types'
-import { RING_PERIOD_MS, RING_TONE } from '@/model/ring'
+import { RING_TONE } from '@/model/ring'
 import { httpUrl } from '@/model/url'
 import { exclusive } from '@/utils/busy'
-import { navigateBack } from '@/utils/nav'
 import { showToast } from '@/utils/feedback'
+import { leaveIfOnTop, ringTimer } from '@/utils/invite-steps'
 import {
   callSetup, initialCall, keepsPeerCancel, parsePartyInfo, routeCall,
   type CallAction, type CallKind, type CallMessage, type CallSetup,
@@ -43,7 +42,7 @@ export function useCallPage(kind: CallKind) {
   const localEl = ref<HTMLElement>()
   const remoteEl = ref<HTMLElement>()
 
-  let timer: ReturnType<typeof setInterval> | null = null
+  const ticks = ringTimer(() => { void feed({ m: 'tick', peer: Number(store.state.call.is_call) }) })
   let room: ChatRoom | null = null
   /** Whether the call's chat room was joined, once that has settled. */
   let markJoined: (ok: boolean) => void = () => undefined
@@ -64,16 +63,13 @@ export function useCallPage(kind: CallKind) {
     for (const a of actions) {
       switch (a.do) {
         case 'patch': Object.assign(ctx, a.patch); break
-        case 'startTimer':
-          stopTimer()
-          timer = setInterval(() => { void feed({ m: 'tick', peer: Number(store.state.call.is_call) }) }, RING_PERIOD_MS)
-          break
+        case 'startTimer': ticks.start(); break
         case 'tone': ring.start(RING_TONE); break
-        case 'stopTimer': stopTimer(); break
+        case 'stopTimer': ticks.stop(); break
         case 'stopRing':
           if (a.afterPaint) await nextTick()
           ring.stop()
-          stopTimer()
+          ticks.stop()
           break
         case 'signal':
           // the answer holds its tap until the send has settled
@@ -91,16 +87,11 @@ export function useCallPage(kind: CallKind) {
         case 'back':
           if (a.afterToast) await lastToast
           // Only while this page is the one on top: a page that already went must not take another with it.
-          if (rec && getCurrentPages().at(-1)?.id === rec.id) void navigateBack()
+          leaveIfOnTop(rec)
           break
         case 'quitRoom': void inRoom(r => r.quit()); break
       }
     }
-  }
-
-  function stopTimer() {
-    if (timer !== null) clearInterval(timer)
-    timer = null
   }
 
   const signal = (status: 1 | 2) => roomSend(kind === 'voice' ? MessageType.VOICE_SIGNAL : MessageType.VIDEO_SIGNAL, callSignal(status))
@@ -192,7 +183,7 @@ export function useCallPage(kind: CallKind) {
   }
   onLoad(() => {
     // Nothing to ring for: a call that cannot be joined must not ring a blank page.
-    if (!found && rec && getCurrentPages().at(-1)?.id === rec.id) void navigateBack()
+    if (!found) leaveIfOnTop(rec)
   })
 
   onMounted(() => {

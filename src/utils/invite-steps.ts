@@ -1,5 +1,6 @@
-// Steps both ends of a live invitation perform alike: the ring's repeating tick, and leaving the
-// page only while it is the one on top (a page opened above it stays).
+// Steps the ringing pages (the call pages and both ends of a live invitation) perform alike: the
+// ring's repeating tick, and leaving the page only while it is the one on top (a page opened above
+// it stays).
 import { getCurrentPages, type PageRecord } from '@/platform/pageStack'
 import { RING_PERIOD_MS } from '@/model/ring'
 import { navigateBack } from '@/utils/nav'
