@@ -116,6 +116,8 @@ const isLoopback = (url: URL) => LOOPBACK.has(url.hostname)
 
 let browserPromise: Promise<Browser> | null = null
 const openContexts = new Set<BrowserContext>()
+/** Uncaught errors of the pages of this test, for the failure report. */
+const pageErrors: string[] = []
 
 /** The file's browser, launched on first use. */
 export function browser(): Promise<Browser> {
@@ -139,6 +141,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenApp> {
     ...opts.context,
   })
   openContexts.add(context)
+  context.on('page', p => p.on('pageerror', e => pageErrors.push(`${p.url()}: ${e.message}`)))
   // Nothing leaves the machine: every request and socket to a host other than loopback is cut.
   await context.route(url => !isLoopback(url), route => route.abort('blockedbyclient'))
   await context.routeWebSocket(url => !isLoopback(url), ws => ws.close())
@@ -229,6 +232,7 @@ async function reportFailure(name: string, contexts: BrowserContext[]): Promise<
     const picture = await shot(page, `failed-${n}`).catch(() => '(no screenshot)')
     lines.push(`  page ${n}: ${page.url()}  ${picture}`, `    ${text.replace(/\s+/g, ' ').slice(0, 400)}`)
   }
+  if (pageErrors.length) lines.push('  page errors:', ...pageErrors.slice(-10).map(e => `    ${e}`))
   const calls = await control.log().catch(() => [] as LogEntry[])
   lines.push('  last API calls:', ...calls.slice(-15).map(e => `    ${e.method} ${e.path} ${e.user ?? '-'} → ${e.code ?? 'no reply'}`))
   console.error(lines.join('\n'))
@@ -238,6 +242,7 @@ afterEach(async ({ task }) => {
   const contexts = [...openContexts]
   openContexts.clear()
   if (task.result?.state === 'fail') await reportFailure(task.name, contexts)
+  pageErrors.length = 0
   await Promise.all(contexts.map(c => c.close().catch(() => {})))
 })
 
