@@ -9,6 +9,24 @@ const statuses = (page: Page) => page.locator('[data-test="orders-' + 0 + '"] [d
 /** The order rows of an order tab (0 placed with me, 1 placed by me). */
 const rows = (page: Page, tab: 0 | 1) => page.locator(`[data-test="orders-${tab}"] [data-test="order-row"]`)
 
+/**
+ * Picks a service kind on an order tab and waits until the bar shows it picked. In full runs a
+ * click here has now and then been lost (the page asked nothing and the bar kept its kind; the
+ * cause is not found, the failure report shows it), so a lost click is clicked again, twice at most.
+ */
+async function pickKind(page: Page, tab: 0 | 1, name: string) {
+  const button = page.locator(`[data-test="orders-${tab}"]`).getByRole('button', { name })
+  for (let attempt = 1; ; attempt++) {
+    await button.click()
+    try {
+      await expect.poll(() => button.getAttribute('aria-pressed'), { timeout: 3000 }).toBe('true')
+      return
+    } catch (e) {
+      if (attempt === 3) throw e
+    }
+  }
+}
+
 describe('orders', () => {
   it('the provider accepts a VIP gift order from its details; the list and the orderer see it running', async () => {
     const { page, server } = await openApp({ storage: signedIn('u1001'), hash: '#/me/order' })
@@ -16,7 +34,7 @@ describe('orders', () => {
     expect(await rows(page, 0).first().textContent()).toContain('王者荣耀')
     await shot(page, 'orders-list-game')
 
-    await page.locator('[data-test="orders-0"]').getByRole('button', { name: 'VIP尊享' }).click()
+    await pickKind(page, 0, 'VIP尊享')
     await expect.poll(() => statuses(page)).toContain('待接单')
     await shot(page, 'orders-list-vip')
     // The waiting gift order is the ninth row; the list's second page also holds a waiting
@@ -40,7 +58,7 @@ describe('orders', () => {
     await rows(orderer.page, 0).first().waitFor()
     await swipeLeft(orderer.page, '[data-test="orders-0"]')
     await expect.poll(() => orderer.page.getByRole('tab', { name: '我点的' }).getAttribute('aria-selected')).toBe('true')
-    await orderer.page.locator('[data-test="orders-1"]').getByRole('button', { name: 'VIP尊享' }).click()
+    await pickKind(orderer.page, 1, 'VIP尊享')
     const row = rows(orderer.page, 1).nth(8)
     await expect.poll(() => row.locator('[data-test="status"]').textContent()).toBe('进行中')
     await expect.poll(() => row.getByRole('button').allTextContents()).toEqual(['对此订单有疑问', '确认订单'])
