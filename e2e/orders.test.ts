@@ -23,6 +23,7 @@ async function pickKind(page: Page, tab: 0 | 1, name: string) {
       return
     } catch (e) {
       if (attempt === 3) throw e
+      console.warn(`orders e2e: the click on ${name} was lost (attempt ${attempt}); clicking again`)
     }
   }
 }
