@@ -16,6 +16,18 @@ const rows = (page: Page, tab: 0 | 1) => page.locator(`[data-test="orders-${tab}
  */
 async function pickKind(page: Page, tab: 0 | 1, name: string) {
   const button = page.locator(`[data-test="orders-${tab}"]`).getByRole('button', { name })
+  // what the page received of each click, for the line below
+  await page.evaluate(() => {
+    const w = window as unknown as { __clicks?: string[] }
+    if (w.__clicks) return
+    const seen: string[] = (w.__clicks = [])
+    for (const type of ['pointerdown', 'mousedown', 'click']) {
+      document.addEventListener(type, e => {
+        const t = e.target as HTMLElement
+        seen.push(`${type} at ${Math.round(performance.now())} ms on <${t.tagName?.toLowerCase()} class="${t.className}">${(t.textContent ?? '').slice(0, 12)}`)
+      }, true)
+    }
+  })
   for (let attempt = 1; ; attempt++) {
     await button.click()
     try {
@@ -23,7 +35,8 @@ async function pickKind(page: Page, tab: 0 | 1, name: string) {
       return
     } catch (e) {
       if (attempt === 3) throw e
-      console.warn(`orders e2e: the click on ${name} was lost (attempt ${attempt}); clicking again`)
+      const seen = await page.evaluate(() => (window as unknown as { __clicks: string[] }).__clicks.splice(0))
+      console.warn(`orders e2e: the click on ${name} was lost (attempt ${attempt}); clicking again. The page saw:\n  ${seen.join('\n  ') || 'nothing'}`)
     }
   }
 }
