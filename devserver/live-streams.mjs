@@ -169,6 +169,10 @@ export async function startLiveStreams({ host, origin, rtmpPort = 0, ffmpeg = nu
     stopAll,
     play(req, res, name) {
       res.writeHead(200, { 'Content-Type': 'video/x-flv', 'Cache-Control': 'no-store' });
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
       // node-media-server's FLV session reads an Express-style request: the app and name, the
       // host name and the query. A GET is always a player.
       const fields = { params: { app: APP, name }, hostname: host, query: {} };

@@ -1,23 +1,23 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type DevServer } from './server.mjs'
+import { describe, expect, it } from 'vitest'
+import type { DevServer } from './server.mjs'
 import { findFfmpeg, patternArgs } from './live-streams.mjs'
+import { useDevServer } from './testing'
+import { apiClient } from './api-client'
 
 const FFMPEG = findFfmpeg()
-let server: DevServer
 
-async function call(path: string, token: string, body?: unknown) {
-  const res = await fetch(`${server.origin}/app-orlenta${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'X-Access-Token': token, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return ((await res.json()) as { result: any }).result
+/** 林小雨 (verified) goes live on `server`; its API, as her and as 王大力. */
+function liveApi(server: DevServer) {
+  const api = apiClient(() => server)
+  const result = async (p: Promise<{ result: any }>) => (await p).result
+  return {
+    goLive: () => result(api.post('/liveStream/openLiveStreaming', { title: '一起聊天', liveTumb: `${server.origin}/wx-orlenta/videos/v1.jpg` })),
+    drop: (streamName: string) => result(api.get('/liveStream/dropLiveStreaming', { streamName })),
+    viewerList: () => result(api.get('/liveStream/getLiveStreamingList', { pageNo: 1, pageSize: 10 }, 'token-u1004')),
+  }
 }
-/** 林小雨 (verified) goes live. */
-const goLive = () => call('/liveStream/openLiveStreaming', 'token-u1001', { title: '一起聊天', liveTumb: `${server.origin}/wx-orlenta/videos/v1.jpg` })
-const drop = (streamName: string) => call(`/liveStream/dropLiveStreaming?streamName=${streamName}`, 'token-u1001')
 
 /** Reads an FLV stream until it holds `want` tags (or it ends); the tags' kinds. */
 async function flvTags(res: Response, want: number) {
@@ -49,16 +49,15 @@ function push(url: string) {
 }
 
 describe.skipIf(!FFMPEG)('live streams: the RTMP server and its test pattern', () => {
-  beforeAll(async () => { server = await startServer({ liveStreams: 'pattern' }) })
-  afterAll(() => server.close())
-  beforeEach(() => server.reset())
+  const server = useDevServer({ liveStreams: 'pattern' })
+  const { goLive, drop, viewerList } = liveApi(server)
 
   it('an opened live plays real HTTP-FLV (H.264 and AAC) on the dev server; its push path is the anchor\'s alone', async () => {
     expect(server.livePattern).toBe(true)
     const room = await goLive()
     expect(room.livePushPath).toMatch(new RegExp(`^rtmp://127\\.0\\.0\\.1:${server.rtmpPort}/live/${room.streamName}\\?sign=\\d+-[0-9a-f]{32}$`))
     expect(room.livePlayPath).toBe(`${server.origin}/live-flv/live/${room.streamName}.flv`)
-    const seen = (await call('/liveStream/getLiveStreamingList?pageNo=1&pageSize=10', 'token-u1004')).records.find((r: any) => r.id === room.id)
+    const seen = (await viewerList()).records.find((r: any) => r.id === room.id)
     expect(seen).toMatchObject({ livePushPath: '', livePlayPath: room.livePlayPath })
 
     const res = await fetch(room.livePlayPath)
@@ -94,8 +93,8 @@ describe.skipIf(!FFMPEG)('live streams: the RTMP server and its test pattern', (
 })
 
 describe('live streams off', () => {
-  beforeAll(async () => { server = await startServer({}) })
-  afterAll(() => server.close())
+  const server = useDevServer()
+  const { goLive } = liveApi(server)
 
   it('rooms play the stand-in files and have no push path', async () => {
     expect(server.rtmpPort).toBeNull()

@@ -525,13 +525,8 @@ export async function startServer(opts = {}) {
     if (p.startsWith(FLV_PREFIX)) {
       // A room's stream plays only while its live is on air.
       const name = p.slice(FLV_PREFIX.length).replace(/\.flv$/, '');
-      if (streams && db.liveRooms.list.some((r) => r.open === 1 && r.streamName === name && (r.livePlayPath ?? '').endsWith(p))) {
-        if (req.method === 'HEAD') {
-          res.writeHead(200, { 'Content-Type': 'video/x-flv', 'Cache-Control': 'no-store' });
-          res.end();
-        } else {
-          streams.play(req, res, name);
-        }
+      if (streams && db.liveRooms.list.some((r) => r.open === 1 && r.streamName === name && r.livePlayPath === origin + p)) {
+        streams.play(req, res, name);
         return;
       }
     } else if (p.startsWith('/wx-orlenta/uploads/')) {
