@@ -44,6 +44,27 @@ describe('row model', () => {
     expect(rowOf(msg(type, content, from), ctx)).toMatchObject(expected as object)
   })
 
+  it.each([
+    ['a string as it is', ' 12 ', ' 12 '],
+    ['a number as its digits', 520, '520'],
+    ['a record as nothing', { text: 'x' }, ''],
+    ['a list as nothing', ['x'], ''],
+    ['true as nothing', true, ''],
+    ['null as nothing', null, ''],
+  ])('a text message\'s content: %s, in the bubble and the preview', (_n, content, text) => {
+    expect(rowOf(msg(MessageType.TEXT, { content }), ctx)).toMatchObject({ body: { kind: 'text', text } })
+    expect(previewText({ messageType: MessageType.TEXT, content: { content } })).toBe(text)
+  })
+
+  it('a forged gift order draws no "[object Object]" and no picture outside the gift base', () => {
+    const forged = { content: { serviceType: { a: 1 }, coinCount: {}, name: ['x'], createTime: { t: 1 },
+      electronicGiftDos: [{ giftName: {}, giftQuantity: 2, price: {}, thumb: '../../app-orlenta/contact/getUserInfo' }] } }
+    expect(rowOf(msg(MessageType.GIVE_COIN, forged), ctx)).toMatchObject({ body: { kind: 'coin-order', picture: '', coinCount: '', name: '', createTime: '',
+      lines: [{ name: '', quantity: ' x2', price: '¥' }] } })
+    expect(rowOf(msg(MessageType.PLACE_ORDER, forged), ctx)).toMatchObject({ body: { kind: 'order', title: '有新的消息通知' } })
+    expect(rowOf(msg(MessageType.GIFT, { extra: { giftImg: '../../../app-orlenta/contact/getUserInfo' } }), ctx)).toMatchObject({ body: { kind: 'gift', picture: '' } })
+  })
+
   it('shows an own separator as its date', () => {
     process.env.TZ = 'Asia/Shanghai'
     expect(rowOf(msg(MessageType.TIME, { content: Date.UTC(2024, 0, 2, 1, 5) }, ME), ctx)).toEqual({ layout: 'time', text: '2024-01-02 09:05' })

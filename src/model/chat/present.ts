@@ -26,7 +26,7 @@ export function avatarOrDefault(avatar: unknown, sex: unknown, staticUrl: string
 export const UNNAMED = '未知用户'
 
 export function displayName(nickName: unknown): string {
-  const name = nickName === undefined || nickName === null ? '' : String(nickName)
+  const name = messageText(nickName)
   return name.trim() === '' ? UNNAMED : name
 }
 
@@ -43,11 +43,19 @@ const PREVIEW: Record<string, string> = {
   [MessageType.GIVE_COIN]: '[钻石]',
 }
 
+/**
+ * What a peer's text field shows: a string as it is, a number as its digits, anything else
+ * (a record, a list, true) nothing, never "[object Object]".
+ */
+export function messageText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 export function previewText(latest: Pick<ImMessage, 'messageType' | 'content'> | null | undefined): string {
   if (!latest) return ''
   if (latest.messageType === MessageType.TEXT) {
-    const text = contentRecord<{ content: unknown }>(latest.content).content
-    return typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text)
+    return messageText(contentRecord<{ content: unknown }>(latest.content).content)
   }
   return PREVIEW[latest.messageType] ?? ''
 }
@@ -101,7 +109,7 @@ function bodyOf(msg: ImMessage, ctx: RowContext): RowBody {
   const c = contentRecord<Record<string, any>>(msg.content)
   switch (msg.messageType) {
     case MessageType.TEXT:
-      return { kind: 'text', text: typeof c.content === 'string' ? c.content : String(c.content ?? '') }
+      return { kind: 'text', text: messageText(c.content) }
     case MessageType.IMAGE: {
       const url = httpUrl(c.content)
       return url ? { kind: 'image', url } : { kind: 'none' }
@@ -117,22 +125,20 @@ function bodyOf(msg: ImMessage, ctx: RowContext): RowBody {
       return { kind: 'audio', url: httpUrl(contentRecord<{ fileUrl: unknown }>(c.fileUrl).fileUrl), seconds, label: seconds + SECONDS_MARK, playing: c.is_pay === true }
     }
     case MessageType.GIFT: {
-      const img = contentRecord<{ giftImg: unknown }>(c.extra).giftImg
-      return { kind: 'gift', picture: typeof img === 'string' && img ? staticFile(ctx.giftBase, img) : '' }
+      return { kind: 'gift', picture: staticFile(ctx.giftBase, contentRecord<{ giftImg: unknown }>(c.extra).giftImg) }
     }
     case MessageType.PLACE_ORDER:
-      return { kind: 'order', title: String(orderCardOf(msg).serviceType ?? '') + '有新的消息通知' }
+      return { kind: 'order', title: messageText(orderCardOf(msg).serviceType) + '有新的消息通知' }
     case MessageType.GIVE_COIN: {
       const card = orderCardOf(msg)
       const gifts = Array.isArray(card.electronicGiftDos) ? card.electronicGiftDos : []
-      const first = gifts[0]?.thumb
       return {
         kind: 'coin-order',
-        picture: typeof first === 'string' && first ? staticFile(ctx.giftBase, first) : '',
-        lines: gifts.map(g => ({ name: String(g?.giftName ?? ''), quantity: ' x' + String(g?.giftQuantity ?? ''), price: '¥' + String(g?.price ?? '') })),
-        coinCount: String(card.coinCount ?? ''),
-        name: String(card.name ?? ''),
-        createTime: String(card.createTime ?? ''),
+        picture: staticFile(ctx.giftBase, gifts[0]?.thumb),
+        lines: gifts.map(g => ({ name: messageText(g?.giftName), quantity: ' x' + messageText(g?.giftQuantity), price: '¥' + messageText(g?.price) })),
+        coinCount: messageText(card.coinCount),
+        name: messageText(card.name),
+        createTime: messageText(card.createTime),
       }
     }
     default:

@@ -15,7 +15,7 @@ import { previewImage } from '@/platform/image-preview'
 import { storedText } from '@/platform/storage'
 import { contentRecord, MessageType } from '@/model/chat/message-types'
 import { giftAnimationClass } from '@/model/chat/compose'
-import type { MenuEntry, OrderDetailsQuery } from '@/model/chat/present'
+import { messageText, type MenuEntry, type OrderDetailsQuery } from '@/model/chat/present'
 import { httpUrl } from '@/model/url'
 import { exclusive, useBackClosable, withLoading } from '@/utils/busy'
 import { navigateBack, open, redirectTo } from '@/utils/nav'
@@ -204,8 +204,7 @@ export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
   async function menu(entry: MenuEntry, msg: ImMessage): Promise<void> {
     const conv = im().conversation(target_data.user_id)
     if (entry === '复制') {
-      const text = contentRecord<{ content: unknown }>(msg.content).content
-      if (await getClipboard().write(text === undefined || text === null ? '' : String(text))) {
+      if (await getClipboard().write(messageText(contentRecord<{ content: unknown }>(msg.content).content))) {
         void showToast(TEXTS.copied)
         closeMenus()
       }
