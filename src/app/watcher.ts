@@ -9,6 +9,7 @@ import { getOwnImId } from '@/utils/session'
 import { navigateTo } from '@/utils/nav'
 import { getCurrentPages } from '@/platform/pageStack'
 import { config } from '@/config'
+import { callOpening, holdCallOpening } from './call-opening'
 import { MessageType, contentRecord, type CallHandover, type CallInvitation } from '@/model/chat/message-types'
 
 export interface WatcherDeps {
@@ -96,13 +97,13 @@ export function routeImMessage(msg: ImMessage, ctx: RouteContext): WatcherAction
 
 export function registerImWatcher({ im, store, playSound, now = () => Date.now() }: WatcherDeps): () => void {
   const dispatch = (type: string, payload?: unknown) => { void Promise.resolve(store.dispatch(type, payload)).catch(() => undefined) }
-  // A call page counts from the moment the watcher starts opening it, not only once it mounts.
-  let opening = 0
+  // A call page counts from the moment it starts opening (here, or the caller's start in the
+  // chat), not only once it mounts.
   const open = (go: () => Promise<unknown>) => {
-    opening++
-    void go().catch(() => undefined).finally(() => { opening-- })
+    const release = holdCallOpening()
+    void go().catch(() => undefined).finally(release)
   }
-  const callOpen = () => opening > 0 || getCurrentPages().some(p => CALL_ROUTES.includes(p.route))
+  const callOpen = () => callOpening() || getCurrentPages().some(p => CALL_ROUTES.includes(p.route))
 
   const offMessages = im.addMessageListener(msg => {
     const call = store.state.call ?? { peer: '', channel: '' }

@@ -5,6 +5,8 @@ import { call } from '@/platform/pageStack'
 import { pageBelow } from '@/utils/nav'
 import { MessageType } from '@/model/chat/message-types'
 import { getStorageSync } from '@/platform/storage'
+import { FakeIm } from '@/platform/im/fake'
+import { registerImWatcher } from '@/app/watcher'
 
 let f: ChatFixture
 beforeEach(() => { vi.useFakeTimers() })
@@ -400,6 +402,45 @@ describe('gifts and call start', () => {
       expect(f.app.stack.pages.at(-1)!.carry).toMatchObject({ channelName: 'ch1', accessToken: encodeURIComponent('a+b'), is_self: 1, peer_id: PARTNER })
       expect(f.app.store.state.call).toMatchObject({ peer: PARTNER, channel: 'ch1' })
     }
+    w.unmount()
+  })
+
+  it('a stranger\'s invitation while the own call is on its way is ignored; a start that gave up lets the next one in', async () => {
+    await withBelow()
+    registerImWatcher({ im: f.app.im, store: f.app.store, playSound: () => undefined })
+    f.app.im.hub.addToken('rt3', 'u3')
+    const stranger = new FakeIm({ hub: f.app.im.hub })
+    await stranger.connect('rt3')
+    const invite = () => stranger.conversation(ME).send({ messageType: MessageType.VOICE_CALL, content: { info: '{}', channelName: 'chX', accessToken: 't' }, isPersited: false, isCounted: false })
+    let pushed!: (r: ReturnType<typeof ok>) => void
+    f.replies['/user/getAgoraToken'] = ticket
+    f.replies['/user/push'] = () => new Promise(r => { pushed = r })
+    const { w } = await f.open()
+    await w.find('[data-test=more-icon]').trigger('click')
+    await w.findAll('.sm-tile')[3].trigger('click')
+    await f.settle()
+    expect(f.requests('/user/push')).toHaveLength(1)
+    await invite() // during the push request
+    await f.settle()
+    expect(f.app.routes().at(-1)).toBe('pages/msg/chat')
+    expect(f.app.store.state.call).toMatchObject({ peer: PARTNER, channel: 'ch1' })
+    pushed(ok(1))
+    await f.settle()
+    expect(f.app.routes().filter(r => r === 'pages/msg/voice_call')).toHaveLength(1)
+    expect(f.app.stack.pages.at(-1)!.options).toMatchObject({ channelName: 'ch1', peer_id: PARTNER })
+    await f.app.stack.navigateBack()
+
+    // the call page cannot open: the start gives up, and the next invitation is let in
+    f.replies['/user/push'] = 1
+    const nav = vi.spyOn(f.app.stack, 'navigateTo').mockRejectedValueOnce(new Error('/pages/msg/voice_call'))
+    await w.findAll('.sm-tile')[3].trigger('click')
+    await f.settle()
+    expect(f.requests('/user/push')).toHaveLength(2)
+    expect(nav).toHaveBeenCalledTimes(1)
+    expect(f.app.routes().at(-1)).toBe('pages/msg/chat')
+    await invite()
+    await f.settle()
+    expect(f.app.stack.pages.at(-1)!.options).toMatchObject({ channelName: 'chX', peer_id: 'u3' })
     w.unmount()
   })
 

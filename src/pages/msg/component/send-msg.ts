@@ -3,6 +3,7 @@
 // app-wide `is_flag` guard with every other page.
 import { computed, nextTick, onBeforeMount, onUnmounted, reactive, ref } from 'vue'
 import { appContext, getAppStore } from '@/app/context'
+import { holdCallOpening } from '@/app/call-opening'
 import { selectList, sendGift } from '@/api/wallet'
 import { getAgoraToken, sendPush } from '@/api/home'
 import { uploadFile, uploadFiles, UploadType } from '@/api/upload'
@@ -325,30 +326,37 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
     const accessToken = encodeURIComponent(ticket.token)
     const partner = String(props.target_id)
     const targetInfo = JSON.stringify(props.target_info ?? {})
-    await store.dispatch('call/_set_peer', { peer: partner, channel: channelName })
-    const me = store.state.user.userinfo ?? {}
+    // From naming the peer until the call page has mounted (or the start gave up), this call is
+    // opening: a stranger's invitation meanwhile must not take its peer and room over.
+    const release = holdCallOpening()
     try {
-      await conv().send(privateSend(kind === 'voice' ? MessageType.VOICE_CALL : MessageType.VIDEO_CALL, callInvitation(kind, { nickName: me.nickName, avatar: me.avatar ?? undefined, userId: me.userId }, ticket)))
-    } catch {
-      await store.dispatch('call/_set_peer', { peer: '', channel: '' })
-      return
-    }
-    // The token never rides in the route (which the URL mirrors): the call page gets it in memory,
-    // and the video page's "video_call" record (secure storage on device) is written before it opens.
-    const handover: CallHandover = { channelName, accessToken, is_self: 1, info: targetInfo, peer_id: partner }
-    if (kind === 'video') {
+      await store.dispatch('call/_set_peer', { peer: partner, channel: channelName })
+      const me = store.state.user.userinfo ?? {}
       try {
-        await setStorage('video_call', handover)
+        await conv().send(privateSend(kind === 'voice' ? MessageType.VOICE_CALL : MessageType.VIDEO_CALL, callInvitation(kind, { nickName: me.nickName, avatar: me.avatar ?? undefined, userId: me.userId }, ticket)))
       } catch {
-        return withdrawInvitation(kind, channelName)
+        await store.dispatch('call/_set_peer', { peer: '', channel: '' })
+        return
       }
-    }
-    const pushed = await sendPush({ type: kind === 'voice' ? 1 : 2, userId: partner as ImUserId })
-    if (pushed === null || pushed === undefined) return withdrawInvitation(kind, channelName)
-    if (kind === 'voice') {
-      await navigateTo('/pages/msg/voice_call', { is_self: 1, target_info: targetInfo, channelName, peer_id: partner }, handover).catch(() => undefined)
-    } else {
-      await navigateTo('/pages/msg/video_call', undefined, handover).catch(() => undefined)
+      // The token never rides in the route (which the URL mirrors): the call page gets it in memory,
+      // and the video page's "video_call" record (secure storage on device) is written before it opens.
+      const handover: CallHandover = { channelName, accessToken, is_self: 1, info: targetInfo, peer_id: partner }
+      if (kind === 'video') {
+        try {
+          await setStorage('video_call', handover)
+        } catch {
+          return await withdrawInvitation(kind, channelName)
+        }
+      }
+      const pushed = await sendPush({ type: kind === 'voice' ? 1 : 2, userId: partner as ImUserId })
+      if (pushed === null || pushed === undefined) return await withdrawInvitation(kind, channelName)
+      if (kind === 'voice') {
+        await navigateTo('/pages/msg/voice_call', { is_self: 1, target_info: targetInfo, channelName, peer_id: partner }, handover).catch(() => undefined)
+      } else {
+        await navigateTo('/pages/msg/video_call', undefined, handover).catch(() => undefined)
+      }
+    } finally {
+      release()
     }
   })
 
