@@ -5,6 +5,11 @@ import { loadTopPage } from '@/testing/page-setup'
 import type { FakeReply } from '@/platform/http'
 import { useOrderDetailsPage } from './order_details-page'
 import { detailView } from './order_details-logic'
+import { mount } from '@vue/test-utils'
+import { config } from '@/config'
+import { PAGE_KEY } from '@/platform/page'
+import { call } from '@/platform/pageStack'
+import OrderDetailsPage from './order_details.vue'
 
 let app: TestApp
 const flush = () => vi.advanceTimersByTimeAsync(0)
@@ -160,5 +165,22 @@ describe('details view', () => {
     const gift = detailView({ ...GIFT, beginDate: 'a', sevenDays: 'b' } as never, { idx: 2, judege: 0, is_msg: false })
     expect(gift.lines.map(l => l.title)).toEqual(['订单编号', '下单时间', '开始时间', '结束时间'])
     expect([gift.unit, gift.amount, gift.statuses, gift.gifts]).toEqual(['总共', '82', ['待接单'], [{ quantity: '3', thumb: 'wx-static/gift/rose.png' }]])
+  })
+})
+
+describe('gift pictures', () => {
+  it('are drawn only for paths inside the gift base', async () => {
+    const thumbs = ['/gift/rose.png', '../../../app-orlenta/contact/getUserInfo', 'gift/x.png?a=1']
+    const gifts = { ...GIFT, electronicGiftDoList: thumbs.map(thumb => ({ giftQuantity: 1, thumb })) }
+    app.respond(() => ok(gifts))
+    await app.stack.reLaunch('pages/msg/msg')
+    await app.stack.navigateTo('/me/order_details?' + CHAT_CARD)
+    const rec = app.stack.top!
+    const w = mount(OrderDetailsPage, { global: { plugins: [app.store], provide: { [PAGE_KEY as symbol]: rec } } })
+    call(rec, 'load', rec.options)
+    await flush()
+    expect(w.findAll('.odd-gift')).toHaveLength(3)
+    expect(w.findAll('.odd-gift img').map(i => i.attributes('src'))).toEqual([config.g_staticUrl + 'gift/rose.png'])
+    w.unmount()
   })
 })

@@ -3,6 +3,11 @@ import * as ui from '@/platform/ui'
 import { fail, ok, type TestApp, type WireCall } from '@/testing/harness'
 import { endPageTest, openTestApp } from '@/testing/page-setup'
 import { useWalletPage } from './wallet-page'
+import { mount } from '@vue/test-utils'
+import { config } from '@/config'
+import { PAGE_KEY } from '@/platform/page'
+import { call } from '@/platform/pageStack'
+import WalletPage from './wallet.vue'
 
 const USER = { id: 1001, userId: 'u1001', avatar: 'https://x.test/a.png', isEdited: 1, coinCount: 1200 }
 const LIST_PATHS = ['/gift/incomeList', '/coinOrder/rechargeList', '/gift/sendList', '/withdrawApply/list']
@@ -132,5 +137,22 @@ describe('withdraw button', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await going
     expect(app.routes()).toEqual(['me/wallet'])
+  })
+})
+
+describe('gift rows', () => {
+  it('draw a picture only for a path inside the gift base', async () => {
+    const gift = (giftImg: string) => ({ nickName: '小红', giftName: '玫瑰', coinCount: 1, createTime: 't', giftImg })
+    app.respond(c => c.url === '/gift/sendList'
+      ? ok({ records: [gift('/gift/rose.png'), gift('../../../app-orlenta/contact/getUserInfo'), gift('https://evil.test/x.png')], total: 3 })
+      : ok(LIST_PATHS.includes(c.url) ? { records: [], total: 0 } : {}))
+    const rec = app.stack.top!
+    const w = mount(WalletPage, { global: { plugins: [app.store], provide: { [PAGE_KEY as symbol]: rec } } })
+    call(rec, 'load', rec.options)
+    await vi.advanceTimersByTimeAsync(0)
+    const list = w.find('[data-test=list-send_gift]')
+    expect(list.findAll('[data-test=row]')).toHaveLength(3)
+    expect(list.findAll('.wl-gift-img').map(i => i.attributes('src'))).toEqual([config.g_staticUrl + 'gift/rose.png'])
+    w.unmount()
   })
 })

@@ -7,6 +7,7 @@ import { MessageType } from '@/model/chat/message-types'
 import { getStorageSync } from '@/platform/storage'
 import { FakeIm } from '@/platform/im/fake'
 import { registerImWatcher } from '@/app/watcher'
+import { config } from '@/config'
 
 let f: ChatFixture
 beforeEach(() => { vi.useFakeTimers() })
@@ -367,6 +368,15 @@ describe('gifts and call start', () => {
       await f.settle(1000)
       expect(w.find('[data-test=gift-layer]').exists()).toBe(false)
     }
+    w.unmount()
+  })
+
+  it('the gift panel draws a picture only for a catalogue path inside the gift base', async () => {
+    await withBelow()
+    f.replies['/gift/selectList'] = [{ id: 1, name: '玫瑰', thumb: '/gift/rose.png', coinCount: 1 }, { id: 2, name: '坏', thumb: '../../app-orlenta/user/push', coinCount: 1 }]
+    const { w } = await f.open()
+    await w.find('[data-test=gift-icon]').trigger('click')
+    expect(w.findAll('[data-test=gift-panel] img').map(i => i.attributes('src'))).toEqual([config.g_staticUrl + 'gift/rose.png'])
     w.unmount()
   })
 
