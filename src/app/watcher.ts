@@ -7,9 +7,8 @@ import { CHATROOM, PRIVATE, type ImClient, type ImMessage } from '@/platform/im/
 import { setStorage } from '@/platform/storage'
 import { getOwnImId } from '@/utils/session'
 import { navigateTo } from '@/utils/nav'
-import { getCurrentPages } from '@/platform/pageStack'
 import { config } from '@/config'
-import { callOpening, holdCallOpening } from './call-opening'
+import { callInProgress, holdCallOpening } from './call-opening'
 import { MessageType, contentRecord, type CallHandover, type CallInvitation } from '@/model/chat/message-types'
 
 export interface WatcherDeps {
@@ -45,8 +44,6 @@ export interface RouteContext {
   /** A call page is open or opening (ringing or connected). */
   callOpen: boolean
 }
-
-export const CALL_ROUTES: readonly string[] = ['pages/msg/voice_call', 'pages/msg/video_call']
 
 const SERVER_NOTICE = /^QVK:/
 
@@ -103,7 +100,6 @@ export function registerImWatcher({ im, store, playSound, now = () => Date.now()
     const release = holdCallOpening()
     void go().catch(() => undefined).finally(release)
   }
-  const callOpen = () => callOpening() || getCurrentPages().some(p => CALL_ROUTES.includes(p.route))
 
   const offMessages = im.addMessageListener(msg => {
     const call = store.state.call ?? { peer: '', channel: '' }
@@ -111,7 +107,7 @@ export function registerImWatcher({ im, store, playSound, now = () => Date.now()
       myId: getOwnImId(),
       now: im.serverTime() ?? now(),
       call: { peer: call.peer ?? '', channel: call.channel ?? '' },
-      callOpen: callOpen(),
+      callOpen: callInProgress(),
     })
     for (const a of actions) {
       switch (a.do) {

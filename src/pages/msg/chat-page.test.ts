@@ -456,13 +456,18 @@ describe('gifts and call start', () => {
     w.unmount()
   })
 
-  it('a stranger\'s invitation while the own call is on its way is ignored; a start that gave up lets the next one in', async () => {
-    await withBelow()
+  /** The app's watcher at work, and a third user whose voice invitation `invite` sends. */
+  async function withStranger() {
     registerImWatcher({ im: f.app.im, store: f.app.store, playSound: () => undefined })
     f.app.im.hub.addToken('rt3', 'u3')
     const stranger = new FakeIm({ hub: f.app.im.hub })
     await stranger.connect('rt3')
-    const invite = () => stranger.conversation(ME).send({ messageType: MessageType.VOICE_CALL, content: { info: '{}', channelName: 'chX', accessToken: 't' }, isPersited: false, isCounted: false })
+    return () => stranger.conversation(ME).send({ messageType: MessageType.VOICE_CALL, content: { info: '{}', channelName: 'chX', accessToken: 't' }, isPersited: false, isCounted: false })
+  }
+
+  it('a stranger\'s invitation while the own call is on its way is ignored; a start that gave up lets the next one in', async () => {
+    await withBelow()
+    const invite = await withStranger()
     let pushed!: (r: ReturnType<typeof ok>) => void
     f.replies['/user/getAgoraToken'] = ticket
     f.replies['/user/push'] = () => new Promise(r => { pushed = r })
@@ -492,6 +497,27 @@ describe('gifts and call start', () => {
     await invite()
     await f.settle()
     expect(f.app.stack.pages.at(-1)!.options).toMatchObject({ channelName: 'chX', peer_id: 'u3' })
+    w.unmount()
+  })
+
+  it('an invitation that rang while the ticket was on its way keeps its call: the own start gives up', async () => {
+    await withBelow()
+    const invite = await withStranger()
+    let ticketed!: (r: ReturnType<typeof ok>) => void
+    f.replies['/user/getAgoraToken'] = () => new Promise(r => { ticketed = r })
+    const { w } = await f.open()
+    await w.find('[data-test=more-icon]').trigger('click')
+    await w.findAll('.sm-tile')[3].trigger('click')
+    await f.settle()
+    await invite()
+    await f.settle()
+    expect(f.app.routes().at(-1)).toBe('pages/msg/voice_call')
+    ticketed(ok(ticket))
+    await f.settle()
+    expect(sentTypes(f)).toEqual([])
+    expect(f.requests('/user/push')).toHaveLength(0)
+    expect(f.app.routes().filter(r => r === 'pages/msg/voice_call')).toHaveLength(1)
+    expect(f.app.store.state.call).toMatchObject({ peer: 'u3', channel: 'chX' })
     w.unmount()
   })
 

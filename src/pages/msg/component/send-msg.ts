@@ -3,7 +3,7 @@
 // app-wide `is_flag` guard with every other page.
 import { computed, nextTick, onBeforeMount, onUnmounted, reactive, ref } from 'vue'
 import { appContext, getAppStore } from '@/app/context'
-import { holdCallOpening } from '@/app/call-opening'
+import { callInProgress, holdCallOpening } from '@/app/call-opening'
 import { selectList, sendGift } from '@/api/wallet'
 import { getAgoraToken, sendPush } from '@/api/home'
 import { uploadFile, uploadFiles, UploadType } from '@/api/upload'
@@ -326,6 +326,8 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
     const accessToken = encodeURIComponent(ticket.token)
     const partner = String(props.target_id)
     const targetInfo = JSON.stringify(props.target_info ?? {})
+    // An invitation that rang while the ticket was on its way keeps its call: this start gives up.
+    if (callInProgress()) return
     // From naming the peer until the call page has mounted (or the start gave up), this call is
     // opening: a stranger's invitation meanwhile must not take its peer and room over.
     const release = holdCallOpening()
