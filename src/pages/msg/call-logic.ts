@@ -3,6 +3,7 @@
 // page layer performs. The two pages differ only where the kind says so.
 import { ringTick } from '@/model/ring'
 import { contentRecord, type CallHandover } from '@/model/chat/message-types'
+import { messageText } from '@/model/chat/present'
 
 export const CALL_TEXT = {
   failed: '链接失败，请稍后重试',
@@ -189,7 +190,7 @@ export interface CallSetup {
 /** The record the call start and the watcher hand to a call page in memory, never in a URL or storage. */
 export type CallCarry = CallHandover
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const text = messageText
 
 export function parsePartyInfo(raw: unknown): { nickName: string; avatar: string } {
   const rec = contentRecord<{ nickName: unknown; avatar: unknown }>(raw)
