@@ -58,6 +58,8 @@ describe('live room, anchor and viewer', () => {
     await room.waitFor()
     await room.locator('[data-test=live-row][data-kind=join]').filter({ hasText: '王大力 加入了直播间' }).waitFor()
     await viewer.page.waitForFunction(() => (document.querySelector('[data-test=live-video]') as HTMLVideoElement)?.readyState >= 2)
+    // the tap on the card let the room play with sound
+    expect(await viewer.page.evaluate(() => (document.querySelector('[data-test=live-video]') as HTMLVideoElement).muted)).toBe(false)
     // with ffmpeg, a real stream: the anchor's room plays HTTP-FLV from the RTMP server, and goes on playing
     expect(anchor.play.includes('/live-flv/')).toBe(HAS_FFMPEG)
     if (HAS_FFMPEG) {
