@@ -62,6 +62,12 @@ const settle = async (ms = 0) => {
 
 type Reply = (c: WireCall) => ReturnType<typeof ok> | Promise<ReturnType<typeof ok>>
 
+const IM_IDS: Record<string, string> = { 1001: INVITER, 1004: INVITEE }
+/** The dev server's answers: the profiles 1001 and 1004 are the IM users u1001 and u1004. */
+const reply: Reply = c => ok(c.url === '/contact/getUserInfo' ? { nickName: '王大力' }
+  : c.url === '/liveStreaming/getOpenLiveStatus' ? { status: 1 }
+    : c.url === '/contact/getContactUserById' ? (IM_IDS[String(c.params.id)] ? { id: c.params.id, userId: IM_IDS[String(c.params.id)] } : null) : {})
+
 async function open(side: 'inviter' | 'invitee', opts: { reply?: Reply; record?: unknown; peerId?: string } = {}): Promise<Fx> {
   const me = side === 'inviter' ? INVITER : INVITEE
   const other = opts.peerId ?? (side === 'inviter' ? INVITEE : INVITER)
@@ -79,7 +85,7 @@ async function open(side: 'inviter' | 'invitee', opts: { reply?: Reply; record?:
   await peerRoom.join({ count: 0 })
   const heard: ImMessage[] = []
   peerRoom.addMessageListener(m => heard.push(m))
-  app.respond(opts.reply ?? (c => ok(c.url === '/contact/getUserInfo' ? { nickName: '王大力' } : c.url === '/liveStreaming/getOpenLiveStatus' ? { status: 1 } : {})))
+  app.respond(opts.reply ?? reply)
   const ring = new FakeRingPlayer()
   setRingPlayerFactory(() => ring)
 
@@ -161,6 +167,44 @@ describe('inviter page', () => {
     expect(pusher.log).toContain('stop')
   })
 
+  it.each([
+    ['a stranger in the room', {}, 'u1002'],
+    ['the invitee, when its IM id cannot be looked up', { targetId: 1099 }, INVITEE],
+  ])('answers from %s change nothing: the ring runs to its time-out', async (_n, change, from) => {
+    const f = await open('inviter', { record: { ...LIVE, ...change } })
+    const other = new FakeIm({ hub: f.app.im.hub })
+    f.app.im.hub.addToken('rt3', from)
+    await other.connect('rt3')
+    await other.chatRoom(ROOM).join({ count: 0 })
+    await say(f, 1, 'b', ROOM, other)
+    await say(f, 0, 'b', ROOM, other)
+    await settle(60_000)
+    expect([toasts(f), asked(f, '/liveStreaming/dropLiveStreaming'), f.ring.started.length]).toEqual([[], [], 9])
+    await settle(1000)
+    expect(toasts(f)).toEqual(['对方无响应，请稍后再试'])
+    expect(asked(f, '/liveStreaming/dropLiveStreaming')).toHaveLength(1)
+  })
+
+  it('the record\'s imId names the invitee without a lookup', async () => {
+    const f = await open('inviter', { record: { ...LIVE, targetId: 1099, imId: INVITEE } })
+    await say(f, 1, 'b')
+    await settle(70_000)
+    expect([asked(f, '/contact/getContactUserById'), f.ring.started, asked(f, '/liveStreaming/dropLiveStreaming')]).toEqual([[], [], []])
+  })
+
+  it('the ring waits for the lookup of the invitee; an accept heard meanwhile counts once it is known', async () => {
+    let release!: () => void
+    const held = new Promise<void>(r => { release = r })
+    const f = await open('inviter', { reply: async c => { if (c.url === '/contact/getContactUserById') await held; return reply(c) } })
+    expect(asked(f, '/contact/getContactUserById').map(c => c.params)).toEqual([{ id: 1004, type: 0 }])
+    await say(f, 1, 'b')
+    await settle(5000)
+    expect(f.ring.started).toEqual([])
+    release()
+    await settle(70_000)
+    expect([f.ring.started, asked(f, '/liveStreaming/dropLiveStreaming')]).toEqual([[], []])
+  })
+
   it('a status from another room or of its own role changes nothing', async () => {
     const f = await open('inviter')
     await f.peer.chatRoom('room-other').join({ count: 0 })
@@ -240,6 +284,23 @@ describe('invitee page', () => {
     call(f.rec, 'unload')
     await settle()
     expect(statuses(f)).toEqual(['0b'])
+  })
+
+  it.each([
+    ['looked up from the live\'s anchor', { content: LIVE }, true],
+    ['not to be had', { content: { ...LIVE, userId: 1099 } }, false],
+  ])('the inviter\'s IM id %s: a stranger\'s end never counts, the inviter\'s only once known', async (_n, record, heard) => {
+    const f = await open('invitee', { record })
+    const other = new FakeIm({ hub: f.app.im.hub })
+    f.app.im.hub.addToken('rt3', 'u1002')
+    await other.connect('rt3')
+    await other.chatRoom(ROOM).join({ count: 0 })
+    await say(f, 0, 'a', ROOM, other)
+    await settle()
+    expect(top(f)).toBe('pages/lives/lives-push')
+    await say(f, 0, 'a')
+    await settle()
+    expect(top(f)).toBe(heard ? 'pages/msg/msg' : 'pages/lives/lives-push')
   })
 
   it('a refusal that failed to send stays; the teardown declines again', async () => {

@@ -21,7 +21,7 @@ import {
   initialInvitee, inviteeLive, lightLiveSignal, liveSignal, routeInvitee,
   type ChatLine, type InviteeAction, type InviteeLive, type InviteeMessage,
 } from './invite-logic'
-import { inviteRoom } from './invite-room'
+import { inviteRoom, peerImId } from './invite-room'
 
 export function useLivesPushPage() {
   const rec = usePageRecord()
@@ -100,11 +100,12 @@ export function useLivesPushPage() {
       playUrl.value = httpUrl(found.livePlayPath)
       void feed({ m: 'recordRead' })
     }
+    const inviter = found ? peerImId(found.imId, found.userId) : null
     const me = await getUserInfo()
     if (torn) return
     if (me) user_info.value = me
-    if (found) {
-      void room.join(found.chatHomeId, msg => { void feed({ m: 'room', msg, room: found.chatHomeId, inviter: found.imId }) })
+    if (found && inviter) {
+      void room.join(found.chatHomeId, (msg, id) => { void feed({ m: 'room', msg, room: found.chatHomeId, inviter: id }) }, inviter)
     }
     void feed({ m: 'ready' })
     const list = await selectList()

@@ -16,7 +16,7 @@ import {
   BEAUTY, PUSH_DELAY_MS, initialInviter, inviterLive, liveSignal, routeInviter,
   type InviterAction, type InviterLive, type InviterMessage,
 } from './invite-logic'
-import { inviteRoom } from './invite-room'
+import { inviteRoom, peerImId } from './invite-room'
 
 export function useOpenLivesPage() {
   const rec = usePageRecord()
@@ -67,15 +67,17 @@ export function useOpenLivesPage() {
   }
 
   onMounted(() => {
-    void feed({ m: 'start' })
     const found = inviterLive(getStorageSync('SEND_LIVE'))
     live.value = found
-    if (!found) return
+    if (!found) return void feed({ m: 'start' })
     pushUrl.value = found.livePushPath
     pusher.setBeauty(BEAUTY)
     // its outcome changes nothing
     pushTimer = setTimeout(() => { pushTimer = null; void pusher.start(pushUrl.value).catch(() => undefined) }, PUSH_DELAY_MS)
-    void room.join(found.chatHomeId, msg => { void feed({ m: 'room', msg, room: found.chatHomeId }) })
+    // Only the invited user's answers count: the ring starts once its IM id is known (or known
+    // to be unknown), and what the room brought before waits for it.
+    const invitee = peerImId(found.imId, found.targetId).then(id => { if (!torn) void feed({ m: 'start' }); return id })
+    void room.join(found.chatHomeId, (msg, id) => { void feed({ m: 'room', msg, room: found.chatHomeId, invitee: id }) }, invitee)
   })
   onReady(() => { void pusher.preview(preview.value).catch(() => false) })
 
