@@ -100,6 +100,15 @@ async function open(side: 'inviter' | 'invitee', opts: { reply?: Reply; record?:
   return fx
 }
 
+/** Another user in the live's room. */
+async function joinAs(f: Fx, imId: string): Promise<FakeIm> {
+  const other = new FakeIm({ hub: f.app.im.hub })
+  f.app.im.hub.addToken('rt-' + imId, imId)
+  await other.connect('rt-' + imId)
+  await other.chatRoom(ROOM).join({ count: 0 })
+  return other
+}
+
 /** What this page said in the room. */
 const statuses = (f: Fx) => f.heard.filter(m => m.messageType === LIVE_STATUS && m.senderUserId === f.app.im.userId).map(m => `${m.content.status}${m.content.role}`)
 const say = (f: Fx, status: number, role: string, room = ROOM, from = f.peer) => from.chatRoom(room).send({ messageType: LIVE_STATUS, content: { status, role } })
@@ -172,10 +181,7 @@ describe('inviter page', () => {
     ['the invitee, when its IM id cannot be looked up', { targetId: 1099 }, INVITEE],
   ])('answers from %s change nothing: the ring runs to its time-out', async (_n, change, from) => {
     const f = await open('inviter', { record: { ...LIVE, ...change } })
-    const other = new FakeIm({ hub: f.app.im.hub })
-    f.app.im.hub.addToken('rt3', from)
-    await other.connect('rt3')
-    await other.chatRoom(ROOM).join({ count: 0 })
+    const other = await joinAs(f, from)
     await say(f, 1, 'b', ROOM, other)
     await say(f, 0, 'b', ROOM, other)
     await settle(60_000)
@@ -269,10 +275,7 @@ describe('invitee page', () => {
 
   it('拒绝 sends {0, "b"} and goes back; a stranger ending the live in the room is ignored', async () => {
     const f = await open('invitee')
-    const other = new FakeIm({ hub: f.app.im.hub })
-    f.app.im.hub.addToken('rt3', 'u1002')
-    await other.connect('rt3')
-    await other.chatRoom(ROOM).join({ count: 0 })
+    const other = await joinAs(f, 'u1002')
     await say(f, 0, 'a', ROOM, other)
     await settle()
     expect(top(f)).toBe('pages/lives/lives-push')
@@ -291,10 +294,7 @@ describe('invitee page', () => {
     ['not to be had', { content: { ...LIVE, userId: 1099 } }, false],
   ])('the inviter\'s IM id %s: a stranger\'s end never counts, the inviter\'s only once known', async (_n, record, heard) => {
     const f = await open('invitee', { record })
-    const other = new FakeIm({ hub: f.app.im.hub })
-    f.app.im.hub.addToken('rt3', 'u1002')
-    await other.connect('rt3')
-    await other.chatRoom(ROOM).join({ count: 0 })
+    const other = await joinAs(f, 'u1002')
     await say(f, 0, 'a', ROOM, other)
     await settle()
     expect(top(f)).toBe('pages/lives/lives-push')
