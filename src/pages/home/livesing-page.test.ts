@@ -7,6 +7,7 @@ import { PAGE_KEY } from '@/platform/page'
 import { call, type PageRecord } from '@/platform/pageStack'
 import { FakeLivePusher, setLivePusherFactory, type PushOutcome } from '@/platform/live/pusher'
 import { useLivesingPage } from './livesing-page'
+import Livesing from './livesing.vue'
 
 const LIVE = { id: 6100, userId: 1001, nickName: '林小雨', streamName: 'live-6100', chatHomeId: 'room-6100', livePushPath: 'rtmp://h/live/6100' }
 let app: TestApp
@@ -101,5 +102,19 @@ describe('anchor page', () => {
     expect(pusher.beauty).toBe(0)
     api.toggleBeauty()
     expect(pusher.beauty).toBe(9)
+  })
+
+  it('mirrors the preview of the front camera only', async () => {
+    const { rec } = await open()
+    w!.unmount()
+    w = mount(Livesing, { global: { provide: { [PAGE_KEY as symbol]: rec } }, attachTo: document.body })
+    await settle()
+    const preview = () => w!.get('[data-test="live-preview"]').classes('ls-mirror')
+    const switchCamera = () => w!.findAll('button').find(b => b.text() === '切换相机')!.trigger('click').then(() => settle())
+    expect(preview()).toBe(true)
+    await switchCamera()
+    expect([pusher.facing, preview()]).toEqual(['environment', false])
+    await switchCamera()
+    expect([pusher.facing, preview()]).toEqual(['user', true])
   })
 })

@@ -5,7 +5,7 @@ import { a_dropLiveStreaming, a_getLiveStreamingDetail, selectList } from '@/api
 import type { GiftItem, LiveRoom } from '@/api/types'
 import { appContext } from '@/app/context'
 import type { ChatRoom } from '@/platform/im/types'
-import { createLivePusher, hasNativePusher } from '@/platform/live/pusher'
+import { createLivePusher, hasNativePusher, mirrorsPreview } from '@/platform/live/pusher'
 import { onLoad } from '@/platform/page'
 import { getStorageSync, storedText } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -31,6 +31,7 @@ export function useLivesingPage(preview: Ref<HTMLVideoElement | null>) {
   const rank = useRankList(() => lives_detail.value?.id, audienceBox)
 
   const pusher = createLivePusher()
+  const mirrored = ref(mirrorsPreview(pusher.facing))
   let is_close = false
   let alive = true
   let room: ChatRoom | null = null
@@ -111,7 +112,10 @@ export function useLivesingPage(preview: Ref<HTMLVideoElement | null>) {
     await navigateBack(1)
   })
 
-  const switchCamera = () => void pusher.switchCamera()
+  const switchCamera = exclusive(async () => {
+    await pusher.switchCamera()
+    mirrored.value = mirrorsPreview(pusher.facing)
+  })
   function toggleBeauty() {
     beauty.value = beauty.value === 0 ? 9 : 0
     pusher.setBeauty(beauty.value)
@@ -121,5 +125,5 @@ export function useLivesingPage(preview: Ref<HTMLVideoElement | null>) {
     void rank.restart()
   }
 
-  return { lives_detail, lives_msg, chatList, intoindex, beauty, gift_list, notice, audienceOpen, audienceBox, rank, close, switchCamera, toggleBeauty, openAudience }
+  return { lives_detail, lives_msg, chatList, intoindex, beauty, gift_list, notice, mirrored, audienceOpen, audienceBox, rank, close, switchCamera, toggleBeauty, openAudience }
 }

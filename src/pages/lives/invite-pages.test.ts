@@ -121,6 +121,8 @@ describe('inviter page', () => {
   it('pushes 1000 ms after reading the record; the invitee accepting stops the ring and its time-out, declining ends the live with 对方已拒绝', async () => {
     const f = await open('inviter')
     expect(f.w.get('[data-test="invitee-name"]').text()).toBe('王大力')
+    // the front camera's preview, as in a mirror
+    expect(f.w.get('[data-test="live-preview"]').classes()).toContain('ol-mirror')
     expect(f.w.text()).toContain('等待对方接受邀请')
     await settle(999)
     expect(pusher.log.filter(l => l.startsWith('start'))).toEqual([])

@@ -4,7 +4,7 @@
 import { onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
 import { dropLiveStreaming } from '@/api/home'
 import { newRingPlayer } from '@/platform/audio'
-import { createLivePusher } from '@/platform/live/pusher'
+import { createLivePusher, mirrorsPreview } from '@/platform/live/pusher'
 import { onReady, onUnload, usePageRecord } from '@/platform/page'
 import { getStorageSync } from '@/platform/storage'
 import { RING_TONE } from '@/model/ring'
@@ -93,5 +93,6 @@ export function useOpenLivesPage() {
 
   const cancel = exclusive(() => feed({ m: 'cancel' }))
 
-  return { ctx, live, pushUrl, preview, cancel, avatar: () => httpUrl(live.value?.avatar) }
+  // the page has no camera switch: the front camera's preview, mirrored
+  return { ctx, live, pushUrl, preview, mirrored: mirrorsPreview(pusher.facing), cancel, avatar: () => httpUrl(live.value?.avatar) }
 }
