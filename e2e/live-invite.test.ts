@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, server, shot, signedIn, type OpenApp } from './harness'
+import { openApp, server, shot, signedIn, STORAGE_PREFIX, type OpenApp } from './harness'
 
 /**
  * 林小雨 (u1001) invites 王大力 (u1004) to a one-to-one live. Nothing in the app starts one, so
@@ -14,11 +14,14 @@ async function invite(clock = false): Promise<{ inviter: OpenApp; invitee: OpenA
   })
   const live = (await res.json()).result
   const invitee = await openApp({ storage: { ...signedIn('u1004'), RECEIVE_LIVES: { content: live, imId: 'u1001' } }, hash: '#/pages/lives/lives-push' })
-  const inviter = await openApp({ storage: { ...signedIn('u1001'), SEND_LIVE: { ...live, nickName: '王大力' } }, hash: '#/pages/lives/open-lives' })
+  const sent = { ...live, nickName: '王大力' }
+  const inviter = await openApp({ storage: { ...signedIn('u1001'), SEND_LIVE: sent }, hash: '#/pages/lives/open-lives' })
   if (clock) {
-    // the pages ring from their start: start them afresh on the clock
+    // the pages ring from their start: start them afresh on the clock (the inviter's page removed
+    // its record once read, so it is written again)
     for (const a of [invitee, inviter]) {
       await a.context.clock.install()
+      if (a === inviter) await a.page.evaluate(([key, r]) => localStorage.setItem(key as string, JSON.stringify(r)), [STORAGE_PREFIX + 'SEND_LIVE', sent])
       await a.page.reload()
     }
   }

@@ -6,6 +6,7 @@ import { FakeIm } from '@/platform/im/fake'
 import { PAGE_KEY } from '@/platform/page'
 import { call, type PageRecord } from '@/platform/pageStack'
 import { FakeLivePusher, setLivePusherFactory, type PushOutcome } from '@/platform/live/pusher'
+import { getStorageSync } from '@/platform/storage'
 import { useLivesingPage } from './livesing-page'
 import Livesing from './livesing.vue'
 
@@ -51,8 +52,10 @@ async function open(outcome: PushOutcome = 'unsupported', drop: unknown = 1) {
 const drops = () => app.calls.filter(c => c.url === '/liveStream/dropLiveStreaming')
 
 describe('anchor page', () => {
-  it('pushes 1000 ms after the record; in the browser it says so and keeps the preview; gifts from the catalogue', async () => {
+  it('pushes 1000 ms after the record, which it removes; in the browser it says so and keeps the preview; gifts from the catalogue', async () => {
     const { api } = await open()
+    // read once and gone: the push address does not stay stored
+    expect(getStorageSync('a_open_lives')).toBe('')
     expect(pusher.log).toEqual(['preview'])
     await settle(999)
     expect(pusher.log).toEqual(['preview'])

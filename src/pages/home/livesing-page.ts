@@ -7,7 +7,7 @@ import { appContext } from '@/app/context'
 import type { ChatRoom } from '@/platform/im/types'
 import { createLivePusher, hasNativePusher, mirrorsPreview } from '@/platform/live/pusher'
 import { onLoad } from '@/platform/page'
-import { getStorageSync, storedText } from '@/platform/storage'
+import { getStorageSync, removeStorage, storedText } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { exclusive, useBackClosable, withLoading } from '@/utils/busy'
 import { navigateBack } from '@/utils/nav'
@@ -80,7 +80,9 @@ export function useLivesingPage(preview: Ref<HTMLVideoElement | null>) {
   }
 
   onLoad(() => {
+    // The record carries the signed push address: read once and removed, as the video call's is.
     const live = getStorageSync('a_open_lives')
+    void removeStorage('a_open_lives').catch(() => undefined)
     if (!isRoom(live)) return
     lives_detail.value = live
     void a_getLiveStreamingDetail({ id: live.id }).then(d => { if (alive && d) lives_msg.value = d })

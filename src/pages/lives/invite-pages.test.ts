@@ -10,6 +10,7 @@ import { FakeRingPlayer, setRingPlayerFactory } from '@/platform/audio'
 import { FakeLivePlayer, setLivePlayerFactory } from '@/platform/live/player'
 import { FakeLivePusher, setLivePusherFactory } from '@/platform/live/pusher'
 import { FakeVibration, setVibration } from '@/platform/vibration'
+import { getStorageSync } from '@/platform/storage'
 import { RING_TONE } from '@/model/ring'
 import { LIVE_STATUS } from './invite-logic'
 import OpenLives from './open-lives.vue'
@@ -128,6 +129,8 @@ describe('inviter page', () => {
     expect(pusher.log.filter(l => l.startsWith('start'))).toEqual([])
     await settle(1)
     expect(pusher.log).toContain('start rtmp://127.0.0.1/live/live-6002')
+    // read once and gone: the push address does not stay stored
+    expect(getStorageSync('SEND_LIVE')).toBe('')
     expect(pusher.beauty).toBe(9)
 
     await say(f, 1, 'b')
