@@ -12,6 +12,7 @@ import { FakeLivePusher, setLivePusherFactory } from '@/platform/live/pusher'
 import { FakeVibration, setVibration } from '@/platform/vibration'
 import { getStorageSync } from '@/platform/storage'
 import { RING_TONE } from '@/model/ring'
+import { config } from '@/config'
 import { LIVE_STATUS } from './invite-logic'
 import OpenLives from './open-lives.vue'
 import LivesPush from './lives-push.vue'
@@ -341,8 +342,11 @@ describe('invitee page', () => {
     await settle()
     await f.peer.chatRoom(ROOM).send({ messageType: 'LIVE:TEXT', content: { user_info: { name: '林小雨' }, content: '<b>嗨</b>' } })
     await f.peer.chatRoom(ROOM).send({ messageType: 'LIVES:JOIN', content: {} })
+    // a peer's gift picture that would leave the gift folder is not fetched
+    await f.peer.chatRoom(ROOM).send({ messageType: 'KX:GIFT', content: { user_info: { name: '林小雨' }, content: { name: '花', thumb: '../../../app-orlenta/contact/getUserInfo' } } })
     await settle(100)
-    expect(f.w.findAll('[data-test="chat-row"]').map(r => r.text())).toEqual(['林小雨：<b>嗨</b>'])
+    expect(f.w.findAll('[data-test="chat-row"]').map(r => r.text())).toEqual(['林小雨：<b>嗨</b>', '林小雨：送出了 花'])
+    expect(f.w.findAll('[data-test="chat-row"] img')).toHaveLength(0)
 
     await f.w.get('.lp-say').trigger('click')
     await settle()
@@ -356,7 +360,7 @@ describe('invitee page', () => {
     send.click()
     await settle()
     expect(f.heard.filter(m => m.messageType === 'LIVE:TEXT').map(m => m.content)).toEqual([{ user_info: { name: '王大力' }, content: '来了' }])
-    expect(f.w.findAll('[data-test="chat-row"]').map(r => r.text())).toEqual(['林小雨：<b>嗨</b>', '王大力：来了'])
+    expect(f.w.findAll('[data-test="chat-row"]').map(r => r.text())).toEqual(['林小雨：<b>嗨</b>', '林小雨：送出了 花', '王大力：来了'])
 
     await f.w.get('[aria-label="礼物"]').trigger('click')
     await settle()
@@ -366,6 +370,7 @@ describe('invitee page', () => {
     await settle()
     expect(asked(f, '/liveStreaming/brushGift').map(c => c.data)).toEqual([{ liveStreamingId: 6002, giftId: 1 }])
     expect(f.heard.filter(m => m.messageType === 'KX:GIFT')).toHaveLength(1)
+    expect(f.w.findAll('[data-test="chat-row"] img').map(i => i.attributes('src'))).toEqual([config.g_staticUrl + 'g.png'])
 
     // errors: remount after 1 s, 2 s, 4 s, then 直播已结束
     const player = () => f.w.find('[data-test="live-player"]')

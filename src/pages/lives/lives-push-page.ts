@@ -12,7 +12,7 @@ import { getStorageSync } from '@/platform/storage'
 import { getVibration } from '@/platform/vibration'
 import { roomSend } from '@/model/chat/message-types'
 import { RING_TONE } from '@/model/ring'
-import { httpUrl } from '@/model/url'
+import { httpUrl, staticFile } from '@/model/url'
 import { exclusive, useBackClosable } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
 import { leaveIfOnTop, ringTimer } from '@/utils/invite-steps'
@@ -158,7 +158,8 @@ export function useLivesPushPage() {
   return {
     ctx, live, playUrl, user_info, rows, chatEl, input, inputOpen, giftOpen,
     pages: computed(() => giftPages(gifts.value)),
-    giftPicture: (g: GiftItem) => httpUrl(config.g_staticUrl + g.thumb),
+    /** '' for a path that could leave the gift folder: then no picture is drawn. */
+    giftPicture: (g: Pick<GiftItem, 'thumb'>) => staticFile(config.g_staticUrl, g.thumb),
     giftGivable,
     avatar: computed(() => httpUrl(live.value?.avatar)),
     accept, refuse, close, send, give, openInput, playerError, playerPlaying,

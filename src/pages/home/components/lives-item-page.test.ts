@@ -6,6 +6,7 @@ import { FakeIm } from '@/platform/im/fake'
 import { FakeLivePlayer, livePlayers, setLivePlayerFactory } from '@/platform/live/player'
 import type { LiveRoom } from '@/api/types'
 import { resetSoundUnlock } from '@/components/feed/autoplay'
+import { config } from '@/config'
 import { useLiveRoom, type RoomViewProps } from './lives-item-page'
 import LivesItem from './lives-item.vue'
 
@@ -152,6 +153,19 @@ describe('room view', () => {
     older()
     await settle()
     expect(api.rank.rows.list.map(r => r.userId)).toEqual([7])
+  })
+})
+
+describe('room view gifts', () => {
+  it('draws a gift picture only for a path inside the gift folder', async () => {
+    const list = [...gifts, { id: 2, name: '怪', thumb: '../../../app-orlenta/contact/getUserInfo', coinCount: 1 }]
+    const w = mount(LivesItem, { props: { lives_detail: room(1), gift_list: list, is_play: true }, global: { plugins: [app.store] }, attachTo: document.body })
+    wrappers.push(w)
+    await settle()
+    await w.get('[data-test="gift-button"]').trigger('click')
+    await settle()
+    const cells = [...document.querySelectorAll('[data-test="gift"]')]
+    expect(cells.map(c => c.querySelector(':scope > img')?.getAttribute('src') ?? null)).toEqual([config.g_staticUrl + 'g/r.png', null])
   })
 })
 
