@@ -49,6 +49,14 @@ describe('inviter', () => {
     if (stillOpen) expect(inviter([{ m: 'tick' }], ctx).did).toEqual(['tone'])
   })
 
+  it.each([
+    ['already accepted', { accepted: true }],
+    ['cancelled, its drop on the way', { dropping: true }],
+    ['cancelled, the live dropped', { is_send: false }],
+  ] as [string, Partial<InviterCtx>][])('a ring that would start late does not start once %s', (_n, state) => {
+    expect(inviter([{ m: 'start' }], { ...initialInviter(), ...state }).did).toEqual([])
+  })
+
   it('a second cancel while the drop is on its way asks nothing more', () => {
     const ctx = initialInviter()
     inviter([{ m: 'start' }, { m: 'cancel' }], ctx)

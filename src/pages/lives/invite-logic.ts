@@ -179,6 +179,8 @@ export function routeInviter(msg: InviterMessage, ctx: InviterCtx): InviterActio
   }
   switch (msg.m) {
     case 'start':
+      // the ring may start late (after the invitee's IM id was looked up): not once answered or ended
+      if (ctx.ringing || ctx.accepted || ctx.dropping || !ctx.is_send) return []
       return [ip({ ringing: true, counter: 0 }), { do: 'startTimer' }]
     case 'tick': {
       if (!ctx.ringing) return []
