@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, server, shot, signedIn, type OpenApp } from './harness'
+import { imControl, openApp, server, shot, signedIn, STORAGE_PREFIX, type OpenApp } from './harness'
 
 /**
  * 林小雨 (u1001) invites 王大力 (u1004) to a one-to-one live. Nothing in the app starts one, so
  * the test opens the live on the dev server and writes both hand-over records itself, each
  * page on its own phone. `clock`: both phones on Playwright's clock.
  */
-async function invite(clock = false): Promise<{ inviter: OpenApp; invitee: OpenApp; streamName: string }> {
+async function invite(clock = false): Promise<{ inviter: OpenApp; invitee: OpenApp; streamName: string; chatHomeId: string }> {
   const res = await fetch(new URL('app-orlenta/liveStreaming/openLiveStreaming', server().url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Access-Token': 'token-u1001' },
@@ -14,17 +14,20 @@ async function invite(clock = false): Promise<{ inviter: OpenApp; invitee: OpenA
   })
   const live = (await res.json()).result
   const invitee = await openApp({ storage: { ...signedIn('u1004'), RECEIVE_LIVES: { content: live, imId: 'u1001' } }, hash: '#/pages/lives/lives-push' })
-  const inviter = await openApp({ storage: { ...signedIn('u1001'), SEND_LIVE: { ...live, nickName: '王大力' } }, hash: '#/pages/lives/open-lives' })
+  const sent = { ...live, nickName: '王大力' }
+  const inviter = await openApp({ storage: { ...signedIn('u1001'), SEND_LIVE: sent }, hash: '#/pages/lives/open-lives' })
   if (clock) {
-    // the pages ring from their start: start them afresh on the clock
+    // the pages ring from their start: start them afresh on the clock (the inviter's page removed
+    // its record once read, so it is written again)
     for (const a of [invitee, inviter]) {
       await a.context.clock.install()
+      if (a === inviter) await a.page.evaluate(([key, r]) => localStorage.setItem(key as string, JSON.stringify(r)), [STORAGE_PREFIX + 'SEND_LIVE', sent])
       await a.page.reload()
     }
   }
   await inviter.page.getByText('等待对方接受邀请').waitFor()
   await invitee.page.getByText('邀请你观看直播').waitFor()
-  return { inviter, invitee, streamName: live.streamName }
+  return { inviter, invitee, streamName: live.streamName, chatHomeId: live.chatHomeId }
 }
 
 const drops = async () => (await server().control.log('/liveStreaming/dropLiveStreaming')).filter(e => e.code === 200)
@@ -62,8 +65,16 @@ describe('one-to-one live invitation on two phones', () => {
     expect((await drops())[0].query).toMatchObject({ otherUid: '1004' })
   })
 
-  it('the invitee refuses: the inviter drops the live with 对方已拒绝', async () => {
-    const { inviter, invitee, streamName } = await invite()
+  it('answers from a stranger in the live\'s room do not end it; the invitee refuses: the inviter drops the live with 对方已拒绝', async () => {
+    const { inviter, invitee, streamName, chatHomeId } = await invite()
+    // the inviter's page has looked the invitee's IM id up before it rings
+    await expect.poll(async () => (await server().control.log('/contact/getContactUserById')).map(e => e.query)).toEqual([{ id: '1004', type: '0' }])
+    for (const status of [0, 1]) {
+      await imControl(server(), { op: 'sendRoom', from: 'u1002', roomId: chatHomeId, messageType: 'KX:LIVE_STATUS', content: { status, role: 'b' } })
+    }
+    await inviter.page.waitForTimeout(500)
+    expect(await inviter.page.getByText('等待对方接受邀请').isVisible()).toBe(true)
+    expect(await drops()).toHaveLength(0)
     await invitee.page.getByRole('button', { name: '拒绝' }).click()
     await inviter.page.getByText('对方已拒绝').waitFor()
     await expect.poll(drops).toHaveLength(1)

@@ -58,6 +58,8 @@ describe('live room, anchor and viewer', () => {
     await room.waitFor()
     await room.locator('[data-test=live-row][data-kind=join]').filter({ hasText: '王大力 加入了直播间' }).waitFor()
     await viewer.page.waitForFunction(() => (document.querySelector('[data-test=live-video]') as HTMLVideoElement)?.readyState >= 2)
+    // the tap on the card let the room play with sound
+    expect(await viewer.page.evaluate(() => (document.querySelector('[data-test=live-video]') as HTMLVideoElement).muted)).toBe(false)
     // with ffmpeg, a real stream: the anchor's room plays HTTP-FLV from the RTMP server, and goes on playing
     expect(anchor.play.includes('/live-flv/')).toBe(HAS_FFMPEG)
     if (HAS_FFMPEG) {
@@ -92,6 +94,14 @@ describe('live room, anchor and viewer', () => {
     await shot(anchor.page, 'live-anchor-audience')
     await anchor.page.keyboard.press('Escape')
     await anchor.page.mouse.click(195, 100)
+    // the front camera's preview shows as in a mirror, the back camera's as it is
+    const mirror = () => anchor.page.locator('[data-test=live-preview]').evaluate(v => getComputedStyle(v).transform)
+    expect(await mirror()).toBe('matrix(-1, 0, 0, 1, 0, 0)')
+    await anchor.page.getByRole('button', { name: '切换相机' }).click()
+    await expect.poll(mirror).toBe('none')
+    await shot(anchor.page, 'live-anchor-back-camera')
+    await anchor.page.getByRole('button', { name: '切换相机' }).click()
+    await expect.poll(mirror).toBe('matrix(-1, 0, 0, 1, 0, 0)')
 
     await room.locator('[data-test=audience-count]').click()
     await viewer.page.locator('[data-test=audience-row]').filter({ hasText: '王大力' }).waitFor()

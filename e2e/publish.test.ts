@@ -125,7 +125,9 @@ describe('publishing', () => {
     await expect.poll(() => stack(page)).toEqual(['pages/me/index', 'pages/home/livesing'])
     const [upload] = await server.control.log('/file/upload')
     expect(upload.body).toMatchObject({ type: '8' })
-    const room = (await readStorage(page)).a_open_lives as Record<string, unknown>
-    expect(room).toMatchObject({ userId: 1001, title: '晚上唱歌', liveTumb: expect.stringMatching(/\/wx-orlenta\/uploads\//) })
+    const [opened] = await server.control.log('/liveStream/openLiveStreaming')
+    expect(opened.body).toMatchObject({ title: '晚上唱歌', liveTumb: expect.stringMatching(/\/wx-orlenta\/uploads\//) })
+    // the anchor page has read the room with its push address, and removed it
+    await expect.poll(async () => Object.keys(await readStorage(page))).not.toContain('a_open_lives')
   })
 })

@@ -34,27 +34,35 @@ beforeEach(() => {
 afterEach(async () => (await import('./device')).setOsForTests(null))
 
 const HANDOVER = { channel: 'room-1', token: 'call-token', peer_id: 'u2' }
+const LIVE = { id: 6100, chatHomeId: 'room-6100', livePushPath: 'rtmp://h/live/6100?sign=s' }
 
 describe('device storage of secrets', () => {
-  it('the call hand-over record is written to secure storage only, and read back from there', async () => {
+  it.each([
+    ['the call hand-over record', 'video_call', HANDOVER],
+    ['the anchor\'s live record', 'a_open_lives', LIVE],
+    ['the inviter\'s live record', 'SEND_LIVE', LIVE],
+  ])('%s is written to secure storage only, and read back from there', async (_n, key, value) => {
     const s = await deviceStorage()
     await s.loadStorage()
-    await s.setStorage('video_call', HANDOVER)
+    await s.setStorage(key, value)
     await s.setStorage('isEdited', 1)
-    expect(Object.keys(secure)).toEqual(['video_call'])
+    expect(Object.keys(secure)).toEqual([key])
     expect(plain).toEqual({ isEdited: '1' })
 
     const again = await deviceStorage()
     await again.loadStorage()
-    expect(again.getStorageSync('video_call')).toEqual(HANDOVER)
+    expect(again.getStorageSync(key)).toEqual(value)
     expect(again.getStorageSync('isEdited')).toBe(1)
   })
 
-  it('a plain copy left by an older version is never read, and goes at the next write or removal', async () => {
+  it('a plain copy left by an older version is never read, and goes at the next start, write or removal', async () => {
     plain.video_call = JSON.stringify({ ...HANDOVER, token: 'old' })
+    plain.a_open_lives = JSON.stringify(LIVE)
     const s = await deviceStorage()
     await s.loadStorage()
-    expect(s.getStorageSync('video_call')).toBe('')
+    expect([s.getStorageSync('video_call'), s.getStorageSync('a_open_lives')]).toEqual(['', ''])
+    expect(plain).toEqual({})
+    plain.video_call = 'left over'
     await s.setStorage('video_call', HANDOVER)
     expect(plain).toEqual({})
 

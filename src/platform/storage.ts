@@ -15,10 +15,11 @@ export const USER_SCOPED_KEYS = [
 ] as const
 
 /**
- * Secrets that go to the Keychain/Keystore on a device: the tokens, and the call hand-over
- * record, which carries the call's access token.
+ * Secrets that go to the Keychain/Keystore on a device: the tokens, the call hand-over record,
+ * which carries the call's access token, and the two live hand-over records, which carry the
+ * live's signed push address.
  */
-const SECRET_KEYS = new Set(['TOKEN', 'ry_token', 'video_call'])
+const SECRET_KEYS = new Set(['TOKEN', 'ry_token', 'video_call', 'a_open_lives', 'SEND_LIVE'])
 
 const PREFIX = 'nv:'
 
@@ -44,9 +45,12 @@ class NativeBackend implements StorageBackend {
     const { prefs, secure } = await this.plugins
     const out: Record<string, string> = {}
     const { keys } = await prefs.keys()
-    // A secret is only ever read from secure storage (an older version kept "video_call" in
-    // plain storage; that copy is dropped at its next write or removal).
-    for (const k of keys) if (!SECRET_KEYS.has(k)) out[k] = (await prefs.get({ key: k })).value ?? ''
+    // A secret is only ever read from secure storage; a plain copy an older version left
+    // ("video_call", the live records) is dropped here.
+    for (const k of keys) {
+      if (SECRET_KEYS.has(k)) await prefs.remove({ key: k })
+      else out[k] = (await prefs.get({ key: k })).value ?? ''
+    }
     for (const k of SECRET_KEYS) {
       const v = await secure.get(k).catch(() => null)
       if (typeof v === 'string') out[k] = v

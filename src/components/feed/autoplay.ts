@@ -1,6 +1,7 @@
 // Browsers refuse playback with sound before the user's first gesture. Until then the current
 // video plays muted; the first activating gesture (these events count as user activation)
-// unmutes it inside that same gesture, which browsers allow.
+// unmutes it inside that same gesture, which browsers allow. A gesture made before anything here
+// listened (a tap that opened the page) is known from the browser's own activation record.
 import { ref } from 'vue'
 
 export const soundUnlocked = ref(false)
@@ -32,24 +33,36 @@ export function onSoundUnlock(fn: () => void): () => void {
   return () => listeners.delete(fn)
 }
 
+/** True once the page has had a gesture, whether or not a listener here saw it. */
+function soundAllowed(): boolean {
+  if (soundUnlocked.value) return true
+  const activation = typeof navigator === 'undefined' ? undefined : (navigator as { userActivation?: { hasBeenActive?: boolean } }).userActivation
+  if (!activation?.hasBeenActive) return false
+  unlock()
+  return true
+}
+
 /**
  * Plays with sound when allowed, else muted. A refusal of sound (NotAllowedError) retries
- * muted; any other failure (source gone, element detached) is left alone.
+ * muted; any other failure (source gone, element detached) is left alone. `play` starts the
+ * element's playback, for a player that drives the element itself.
  */
-export async function playVideo(video: HTMLVideoElement, wantSound: boolean): Promise<void> {
-  video.muted = !(wantSound && soundUnlocked.value)
+export async function playVideo(video: HTMLVideoElement, wantSound: boolean, play: () => Promise<unknown> = () => video.play()): Promise<void> {
+  video.muted = !(wantSound && soundAllowed())
   try {
-    await video.play()
+    await play()
   } catch (e) {
     if ((e as DOMException)?.name === 'NotAllowedError' && !video.muted) {
       video.muted = true
-      await video.play().catch(() => undefined)
+      await play().catch(() => undefined)
     }
   }
 }
 
 /** For tests. */
 export function resetSoundUnlock(): void {
+  if (typeof window !== 'undefined') for (const e of EVENTS) window.removeEventListener(e, unlock, true)
+  installed = false
   soundUnlocked.value = false
   firstVideoPlaying.value = false
   listeners.clear()

@@ -6,6 +6,7 @@ import { appendRow, CHAT_CAP, drawRow, giftPages, LIVE_TEXT, placeOf, routeRoom,
 const gifts: GiftItem[] = [
   { id: 1, name: '玫瑰', thumb: 'g/rose.png', coinCount: 1 },
   { id: 2, name: '', thumb: 'g/x.png', coinCount: 5 },
+  { id: 3, name: '怪', thumb: '../../../app-orlenta/contact/getUserInfo', coinCount: 5 },
 ]
 const msg = (messageType: string, content: unknown, targetId = 'room-1'): ImMessage =>
   ({ messageType, content, targetId, senderUserId: 'u2', conversationType: 4, sentTime: 1, messageUId: 'm' })
@@ -44,6 +45,8 @@ describe('room messages', () => {
     [{ type: 'KX:GIFT', content: who({ id: 1, name: '假', thumb: 'http://evil/x.png' }) }, { kind: 'gift', name: '小王', text: '送出了 玫瑰', picture: 'B/g/rose.png' }],
     [{ type: 'KX:GIFT', content: who({ id: 2 }) }, { kind: 'gift', name: '小王', text: '送出了 ', picture: 'B/g/x.png' }],
     [{ type: 'KX:GIFT', content: who({ id: 99, name: '火箭' }) }, { kind: 'gift', name: '小王', text: '送出了 礼物', picture: '' }],
+    // a catalogue path that would leave the gift folder draws no picture
+    [{ type: 'KX:GIFT', content: who({ id: 3 }) }, { kind: 'gift', name: '小王', text: '送出了 怪', picture: '' }],
   ])('draws %j', (row, drawn) => expect(drawRow(row as ChatRow, gifts, 'B/')).toEqual(drawn))
 
   it('keeps the welcome row and the last rows only', () => {

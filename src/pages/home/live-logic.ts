@@ -3,6 +3,7 @@
 // message into actions for the page layer.
 import type { AudienceRank, GiftItem, Id } from '@/api/types'
 import type { ImMessage, ImSendOptions } from '@/platform/im/types'
+import { staticFile } from '@/model/url'
 
 export const LIVE_TEXT = {
   welcome: 'Norvale平台账号：欢迎来到直播间！Norvale平台禁止未成年人直播或打赏、严禁主播诱导未成年消费。如果直播间出现违法违规、色情低俗、抽烟喝酒、诱导欺骗等行为，请及时举报。',
@@ -91,7 +92,7 @@ export function drawRow(row: ChatRow, gifts: readonly GiftItem[], giftBase: stri
     const id = row.content?.content?.id
     const gift = id === undefined || id === null ? undefined : gifts.find(g => String(g.id) === String(id))
     if (!gift) return { kind: 'gift', name, text: LIVE_TEXT.gave + LIVE_TEXT.unknownGift, picture: '' }
-    return { kind: 'gift', name, text: LIVE_TEXT.gave + text(gift.name), picture: gift.thumb ? giftBase + gift.thumb : '' }
+    return { kind: 'gift', name, text: LIVE_TEXT.gave + text(gift.name), picture: staticFile(giftBase, gift.thumb) }
   }
   return { kind: 'text', name, text: text(row.content?.content) }
 }

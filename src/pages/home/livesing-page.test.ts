@@ -6,7 +6,9 @@ import { FakeIm } from '@/platform/im/fake'
 import { PAGE_KEY } from '@/platform/page'
 import { call, type PageRecord } from '@/platform/pageStack'
 import { FakeLivePusher, setLivePusherFactory, type PushOutcome } from '@/platform/live/pusher'
+import { getStorageSync } from '@/platform/storage'
 import { useLivesingPage } from './livesing-page'
+import Livesing from './livesing.vue'
 
 const LIVE = { id: 6100, userId: 1001, nickName: '林小雨', streamName: 'live-6100', chatHomeId: 'room-6100', livePushPath: 'rtmp://h/live/6100' }
 let app: TestApp
@@ -50,8 +52,10 @@ async function open(outcome: PushOutcome = 'unsupported', drop: unknown = 1) {
 const drops = () => app.calls.filter(c => c.url === '/liveStream/dropLiveStreaming')
 
 describe('anchor page', () => {
-  it('pushes 1000 ms after the record; in the browser it says so and keeps the preview; gifts from the catalogue', async () => {
+  it('pushes 1000 ms after the record, which it removes; in the browser it says so and keeps the preview; gifts from the catalogue', async () => {
     const { api } = await open()
+    // read once and gone: the push address does not stay stored
+    expect(getStorageSync('a_open_lives')).toBe('')
     expect(pusher.log).toEqual(['preview'])
     await settle(999)
     expect(pusher.log).toEqual(['preview'])
@@ -101,5 +105,19 @@ describe('anchor page', () => {
     expect(pusher.beauty).toBe(0)
     api.toggleBeauty()
     expect(pusher.beauty).toBe(9)
+  })
+
+  it('mirrors the preview of the front camera only', async () => {
+    const { rec } = await open()
+    w!.unmount()
+    w = mount(Livesing, { global: { provide: { [PAGE_KEY as symbol]: rec } }, attachTo: document.body })
+    await settle()
+    const preview = () => w!.get('[data-test="live-preview"]').classes('ls-mirror')
+    const switchCamera = () => w!.findAll('button').find(b => b.text() === '切换相机')!.trigger('click').then(() => settle())
+    expect(preview()).toBe(true)
+    await switchCamera()
+    expect([pusher.facing, preview()]).toEqual(['environment', false])
+    await switchCamera()
+    expect([pusher.facing, preview()]).toEqual(['user', true])
   })
 })

@@ -5,9 +5,9 @@ import { a_dropLiveStreaming, a_getLiveStreamingDetail, selectList } from '@/api
 import type { GiftItem, LiveRoom } from '@/api/types'
 import { appContext } from '@/app/context'
 import type { ChatRoom } from '@/platform/im/types'
-import { createLivePusher, hasNativePusher } from '@/platform/live/pusher'
+import { createLivePusher, hasNativePusher, mirrorsPreview } from '@/platform/live/pusher'
 import { onLoad } from '@/platform/page'
-import { getStorageSync, storedText } from '@/platform/storage'
+import { getStorageSync, removeStorage, storedText } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { exclusive, useBackClosable, withLoading } from '@/utils/busy'
 import { navigateBack } from '@/utils/nav'
@@ -31,6 +31,7 @@ export function useLivesingPage(preview: Ref<HTMLVideoElement | null>) {
   const rank = useRankList(() => lives_detail.value?.id, audienceBox)
 
   const pusher = createLivePusher()
+  const mirrored = ref(mirrorsPreview(pusher.facing))
   let is_close = false
   let alive = true
   let room: ChatRoom | null = null
@@ -79,7 +80,9 @@ export function useLivesingPage(preview: Ref<HTMLVideoElement | null>) {
   }
 
   onLoad(() => {
+    // The record carries the signed push address: read once and removed, as the video call's is.
     const live = getStorageSync('a_open_lives')
+    void removeStorage('a_open_lives').catch(() => undefined)
     if (!isRoom(live)) return
     lives_detail.value = live
     void a_getLiveStreamingDetail({ id: live.id }).then(d => { if (alive && d) lives_msg.value = d })
@@ -111,7 +114,10 @@ export function useLivesingPage(preview: Ref<HTMLVideoElement | null>) {
     await navigateBack(1)
   })
 
-  const switchCamera = () => void pusher.switchCamera()
+  const switchCamera = exclusive(async () => {
+    await pusher.switchCamera()
+    mirrored.value = mirrorsPreview(pusher.facing)
+  })
   function toggleBeauty() {
     beauty.value = beauty.value === 0 ? 9 : 0
     pusher.setBeauty(beauty.value)
@@ -121,5 +127,5 @@ export function useLivesingPage(preview: Ref<HTMLVideoElement | null>) {
     void rank.restart()
   }
 
-  return { lives_detail, lives_msg, chatList, intoindex, beauty, gift_list, notice, audienceOpen, audienceBox, rank, close, switchCamera, toggleBeauty, openAudience }
+  return { lives_detail, lives_msg, chatList, intoindex, beauty, gift_list, notice, mirrored, audienceOpen, audienceBox, rank, close, switchCamera, toggleBeauty, openAudience }
 }

@@ -49,6 +49,14 @@ describe('inviter', () => {
     if (stillOpen) expect(inviter([{ m: 'tick' }], ctx).did).toEqual(['tone'])
   })
 
+  it.each([
+    ['already accepted', { accepted: true }],
+    ['cancelled, its drop on the way', { dropping: true }],
+    ['cancelled, the live dropped', { is_send: false }],
+  ] as [string, Partial<InviterCtx>][])('a ring that would start late does not start once %s', (_n, state) => {
+    expect(inviter([{ m: 'start' }], { ...initialInviter(), ...state }).did).toEqual([])
+  })
+
   it('a second cancel while the drop is on its way asks nothing more', () => {
     const ctx = initialInviter()
     inviter([{ m: 'start' }, { m: 'cancel' }], ctx)
@@ -57,7 +65,7 @@ describe('inviter', () => {
 
   it('accepted: stops ringing and its time-out, keeps the live', () => {
     const ctx = initialInviter()
-    const out = inviter([{ m: 'start' }, ...ticks(3), { m: 'room', msg: status(1, 'b'), room: ROOM }], ctx)
+    const out = inviter([{ m: 'start' }, ...ticks(3), { m: 'room', msg: status(1, 'b'), room: ROOM, invitee: 'u9' }], ctx)
     expect(out.did).toEqual(['stopTimer', 'silence'])
     expect(ctx).toMatchObject({ accepted: true, ringing: false, is_send: true })
     expect(inviter(ticks(70), ctx).did).toEqual([])
@@ -65,17 +73,23 @@ describe('inviter', () => {
 
   it('declined: drops the live and goes back with 对方已拒绝', () => {
     const ctx = initialInviter()
-    const out = inviter([{ m: 'start' }, { m: 'room', msg: status(0, 'b'), room: ROOM }], ctx)
+    const out = inviter([{ m: 'start' }, { m: 'room', msg: status(0, 'b'), room: ROOM, invitee: 'u9' }], ctx)
     expect(out.last).toContainEqual({ do: 'toast', text: '对方已拒绝' })
     expect(out.last).toContainEqual({ do: 'drop', back: true })
   })
 
   it.each([
-    ['another room', status(0, 'b', 'u9', 'room-2')],
-    ['its own role', status(0, 'a')],
-    ['another type', { ...status(0, 'b'), messageType: LIVE_TEXT }],
-  ])('ignores a status from %s', (_n, msg) => {
-    expect(inviter([{ m: 'start' }, { m: 'room', msg, room: ROOM }]).did).toEqual([])
+    ['another room', status(0, 'b', 'u9', 'room-2'), 'u9'],
+    ['its own role', status(0, 'a'), 'u9'],
+    ['another type', { ...status(0, 'b'), messageType: LIVE_TEXT }, 'u9'],
+    ['a stranger in the room declining', status(0, 'b', 'u5'), 'u9'],
+    ['a stranger in the room accepting', status(1, 'b', 'u5'), 'u9'],
+    ['the invitee, whose IM id is not known, declining', status(0, 'b'), ''],
+    ['the invitee, whose IM id is not known, accepting', status(1, 'b'), ''],
+  ])('ignores a status from %s', (_n, msg, invitee) => {
+    const ctx = initialInviter()
+    expect(inviter([{ m: 'start' }, { m: 'room', msg, room: ROOM, invitee }], ctx).did).toEqual([])
+    expect(ctx).toMatchObject({ ringing: true, accepted: false, is_send: true })
   })
 
   it.each([
@@ -150,7 +164,7 @@ describe('invitee', () => {
   it.each([
     ['the inviter, ringing', 'u9', 'u9', false, true],
     ['the inviter, watching', 'u9', 'u9', true, true],
-    ['no inviter id known: the room decides', 'u5', '', false, true],
+    ['anyone, while the inviter\'s IM id is not known', 'u9', '', false, false],
     ['a stranger in the room', 'u5', 'u9', false, false],
   ])('an end {0, "a"} from %s', (_n, from, inviterId, watching, leaves) => {
     const ctx = ringing()
@@ -196,7 +210,8 @@ describe('invitee', () => {
 describe('records and rows', () => {
   it('reads the hand-over records, or nothing usable', () => {
     expect(inviterLive({ livePushPath: 'rtmp://p', chatHomeId: 'r', streamName: 's', targetId: 3, nickName: 'n' }))
-      .toEqual({ livePushPath: 'rtmp://p', chatHomeId: 'r', streamName: 's', targetId: 3, avatar: '', nickName: 'n' })
+      .toEqual({ livePushPath: 'rtmp://p', chatHomeId: 'r', streamName: 's', targetId: 3, avatar: '', nickName: 'n', imId: '' })
+    expect(inviterLive({ chatHomeId: 'r', targetId: 3, imId: 'u3' })).toMatchObject({ targetId: 3, imId: 'u3' })
     expect(inviterLive(null)).toBeNull()
     expect(inviteeLive({ content: { livePlayPath: 'http://p', chatHomeId: 'r', streamName: 's', id: 7 }, imId: 'u9' }))
       .toMatchObject({ id: 7, imId: 'u9', chatHomeId: 'r' })

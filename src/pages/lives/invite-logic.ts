@@ -68,6 +68,8 @@ export interface InviterLive {
   targetId: Id | ''
   avatar: string
   nickName: string
+  /** The invited user's IM id, when the record's writer added it. */
+  imId: string
 }
 
 /** "SEND_LIVE": the inviter's one-to-one live, or null when nothing usable is stored. */
@@ -77,7 +79,7 @@ export function inviterLive(stored: unknown): InviterLive | null {
   const live = {
     livePushPath: text(r.livePushPath), chatHomeId: text(r.chatHomeId), streamName: text(r.streamName),
     targetId: (typeof r.targetId === 'number' || typeof r.targetId === 'string' ? r.targetId : '') as Id | '',
-    avatar: text(r.avatar), nickName: text(r.nickName),
+    avatar: text(r.avatar), nickName: text(r.nickName), imId: text((stored as { imId?: unknown }).imId),
   }
   return live.chatHomeId || live.streamName ? live : null
 }
@@ -89,6 +91,8 @@ export interface InviteeLive {
   id: Id | ''
   avatar: string
   nickName: string
+  /** The inviter's profile id, for its IM id when the record does not carry that. */
+  userId: Id | ''
   /** The inviter's IM id, when the record's writer added it. */
   imId: string
 }
@@ -103,6 +107,7 @@ export function inviteeLive(stored: unknown): InviteeLive | null {
     livePlayPath: text(c.livePlayPath), chatHomeId: text(c.chatHomeId), streamName: text(c.streamName),
     id: (typeof c.id === 'number' || typeof c.id === 'string' ? c.id : '') as Id | '',
     avatar: text(c.avatar), nickName: text(c.nickName), imId: text(rec.imId),
+    userId: (typeof c.userId === 'number' || typeof c.userId === 'string' ? c.userId : '') as Id | '',
   }
   return live.chatHomeId || live.streamName ? live : null
 }
@@ -138,7 +143,8 @@ export type InviterMessage =
   | { m: 'cancel' }
   | { m: 'dropped'; ok: boolean; back: boolean }
   | { m: 'endSent'; ok: boolean; back: boolean }
-  | { m: 'room'; msg: RoomMessage; room: string }
+  /** `invitee`: the invited user's IM id, '' when it is not known. */
+  | { m: 'room'; msg: RoomMessage; room: string; invitee: string }
   | { m: 'teardown' }
 
 export type InviterAction =
@@ -173,6 +179,8 @@ export function routeInviter(msg: InviterMessage, ctx: InviterCtx): InviterActio
   }
   switch (msg.m) {
     case 'start':
+      // the ring may start late (after the invitee's IM id was looked up): not once answered or ended
+      if (ctx.ringing || ctx.accepted || ctx.dropping || !ctx.is_send) return []
       return [ip({ ringing: true, counter: 0 }), { do: 'startTimer' }]
     case 'tick': {
       if (!ctx.ringing) return []
@@ -189,7 +197,7 @@ export function routeInviter(msg: InviterMessage, ctx: InviterCtx): InviterActio
     case 'endSent':
       return routeInviterEnd(msg)
     case 'room': {
-      if (msg.room !== msg.msg.targetId || msg.msg.messageType !== LIVE_STATUS) return []
+      if (!fromInvitee(msg.msg, msg.room, msg.invitee) || msg.msg.messageType !== LIVE_STATUS) return []
       const s = readStatus(msg.msg.content)
       if (!s || s.role !== 'b') return []
       if (s.status === 1) {
@@ -204,6 +212,14 @@ export function routeInviter(msg: InviterMessage, ctx: InviterCtx): InviterActio
     }
   }
   return []
+}
+
+/**
+ * The invitee's answer counts only from the invited user, in the invitation's room: anyone may
+ * join the room, so without the invitee's IM id no answer counts and the ring runs to its time-out.
+ */
+export function fromInvitee(msg: RoomMessage, room: string, invitee: string): boolean {
+  return msg.targetId === room && invitee !== '' && msg.senderUserId === invitee
 }
 
 function routeInviterEnd(msg: { m: 'dropped' | 'endSent'; ok: boolean; back: boolean }): InviterAction[] {
@@ -282,10 +298,11 @@ const ep = (patch: Partial<InviteeCtx>): InviteeAction => ({ do: 'patch', patch 
 
 /**
  * A status from role "a" counts only from the inviter, in the invitation's room; without the
- * inviter's IM id the room alone decides.
+ * inviter's IM id none counts (the accept's status check, the ring's time-out and the player still
+ * find a live that has ended).
  */
 export function fromInviter(msg: RoomMessage, room: string, inviter: string): boolean {
-  return msg.targetId === room && (!inviter || msg.senderUserId === inviter)
+  return msg.targetId === room && inviter !== '' && msg.senderUserId === inviter
 }
 
 export function routeInvitee(msg: InviteeMessage, ctx: InviteeCtx): InviteeAction[] {

@@ -10,7 +10,9 @@ import { FakeRingPlayer, setRingPlayerFactory } from '@/platform/audio'
 import { FakeLivePlayer, setLivePlayerFactory } from '@/platform/live/player'
 import { FakeLivePusher, setLivePusherFactory } from '@/platform/live/pusher'
 import { FakeVibration, setVibration } from '@/platform/vibration'
+import { getStorageSync } from '@/platform/storage'
 import { RING_TONE } from '@/model/ring'
+import { config } from '@/config'
 import { LIVE_STATUS } from './invite-logic'
 import OpenLives from './open-lives.vue'
 import LivesPush from './lives-push.vue'
@@ -62,6 +64,12 @@ const settle = async (ms = 0) => {
 
 type Reply = (c: WireCall) => ReturnType<typeof ok> | Promise<ReturnType<typeof ok>>
 
+const IM_IDS: Record<string, string> = { 1001: INVITER, 1004: INVITEE }
+/** The dev server's answers: the profiles 1001 and 1004 are the IM users u1001 and u1004. */
+const reply: Reply = c => ok(c.url === '/contact/getUserInfo' ? { nickName: '王大力' }
+  : c.url === '/liveStreaming/getOpenLiveStatus' ? { status: 1 }
+    : c.url === '/contact/getContactUserById' ? (IM_IDS[String(c.params.id)] ? { id: c.params.id, userId: IM_IDS[String(c.params.id)] } : null) : {})
+
 async function open(side: 'inviter' | 'invitee', opts: { reply?: Reply; record?: unknown; peerId?: string } = {}): Promise<Fx> {
   const me = side === 'inviter' ? INVITER : INVITEE
   const other = opts.peerId ?? (side === 'inviter' ? INVITEE : INVITER)
@@ -79,7 +87,7 @@ async function open(side: 'inviter' | 'invitee', opts: { reply?: Reply; record?:
   await peerRoom.join({ count: 0 })
   const heard: ImMessage[] = []
   peerRoom.addMessageListener(m => heard.push(m))
-  app.respond(opts.reply ?? (c => ok(c.url === '/contact/getUserInfo' ? { nickName: '王大力' } : c.url === '/liveStreaming/getOpenLiveStatus' ? { status: 1 } : {})))
+  app.respond(opts.reply ?? reply)
   const ring = new FakeRingPlayer()
   setRingPlayerFactory(() => ring)
 
@@ -94,6 +102,15 @@ async function open(side: 'inviter' | 'invitee', opts: { reply?: Reply; record?:
   return fx
 }
 
+/** Another user in the live's room. */
+async function joinAs(f: Fx, imId: string): Promise<FakeIm> {
+  const other = new FakeIm({ hub: f.app.im.hub })
+  f.app.im.hub.addToken('rt-' + imId, imId)
+  await other.connect('rt-' + imId)
+  await other.chatRoom(ROOM).join({ count: 0 })
+  return other
+}
+
 /** What this page said in the room. */
 const statuses = (f: Fx) => f.heard.filter(m => m.messageType === LIVE_STATUS && m.senderUserId === f.app.im.userId).map(m => `${m.content.status}${m.content.role}`)
 const say = (f: Fx, status: number, role: string, room = ROOM, from = f.peer) => from.chatRoom(room).send({ messageType: LIVE_STATUS, content: { status, role } })
@@ -106,11 +123,15 @@ describe('inviter page', () => {
   it('pushes 1000 ms after reading the record; the invitee accepting stops the ring and its time-out, declining ends the live with 对方已拒绝', async () => {
     const f = await open('inviter')
     expect(f.w.get('[data-test="invitee-name"]').text()).toBe('王大力')
+    // the front camera's preview, as in a mirror
+    expect(f.w.get('[data-test="live-preview"]').classes()).toContain('ol-mirror')
     expect(f.w.text()).toContain('等待对方接受邀请')
     await settle(999)
     expect(pusher.log.filter(l => l.startsWith('start'))).toEqual([])
     await settle(1)
     expect(pusher.log).toContain('start rtmp://127.0.0.1/live/live-6002')
+    // read once and gone: the push address does not stay stored
+    expect(getStorageSync('SEND_LIVE')).toBe('')
     expect(pusher.beauty).toBe(9)
 
     await say(f, 1, 'b')
@@ -159,6 +180,41 @@ describe('inviter page', () => {
     expect(statuses(f)).toEqual(['0a'])
     expect(f.app.routes()).toEqual(['pages/msg/msg'])
     expect(pusher.log).toContain('stop')
+  })
+
+  it.each([
+    ['a stranger in the room', {}, 'u1002'],
+    ['the invitee, when its IM id cannot be looked up', { targetId: 1099 }, INVITEE],
+  ])('answers from %s change nothing: the ring runs to its time-out', async (_n, change, from) => {
+    const f = await open('inviter', { record: { ...LIVE, ...change } })
+    const other = await joinAs(f, from)
+    await say(f, 1, 'b', ROOM, other)
+    await say(f, 0, 'b', ROOM, other)
+    await settle(60_000)
+    expect([toasts(f), asked(f, '/liveStreaming/dropLiveStreaming'), f.ring.started.length]).toEqual([[], [], 9])
+    await settle(1000)
+    expect(toasts(f)).toEqual(['对方无响应，请稍后再试'])
+    expect(asked(f, '/liveStreaming/dropLiveStreaming')).toHaveLength(1)
+  })
+
+  it('the record\'s imId names the invitee without a lookup', async () => {
+    const f = await open('inviter', { record: { ...LIVE, targetId: 1099, imId: INVITEE } })
+    await say(f, 1, 'b')
+    await settle(70_000)
+    expect([asked(f, '/contact/getContactUserById'), f.ring.started, asked(f, '/liveStreaming/dropLiveStreaming')]).toEqual([[], [], []])
+  })
+
+  it('the ring waits for the lookup of the invitee; an accept heard meanwhile counts once it is known', async () => {
+    let release!: () => void
+    const held = new Promise<void>(r => { release = r })
+    const f = await open('inviter', { reply: async c => { if (c.url === '/contact/getContactUserById') await held; return reply(c) } })
+    expect(asked(f, '/contact/getContactUserById').map(c => c.params)).toEqual([{ id: 1004, type: 0 }])
+    await say(f, 1, 'b')
+    await settle(5000)
+    expect(f.ring.started).toEqual([])
+    release()
+    await settle(70_000)
+    expect([f.ring.started, asked(f, '/liveStreaming/dropLiveStreaming')]).toEqual([[], []])
   })
 
   it('a status from another room or of its own role changes nothing', async () => {
@@ -225,10 +281,7 @@ describe('invitee page', () => {
 
   it('拒绝 sends {0, "b"} and goes back; a stranger ending the live in the room is ignored', async () => {
     const f = await open('invitee')
-    const other = new FakeIm({ hub: f.app.im.hub })
-    f.app.im.hub.addToken('rt3', 'u1002')
-    await other.connect('rt3')
-    await other.chatRoom(ROOM).join({ count: 0 })
+    const other = await joinAs(f, 'u1002')
     await say(f, 0, 'a', ROOM, other)
     await settle()
     expect(top(f)).toBe('pages/lives/lives-push')
@@ -240,6 +293,20 @@ describe('invitee page', () => {
     call(f.rec, 'unload')
     await settle()
     expect(statuses(f)).toEqual(['0b'])
+  })
+
+  it.each([
+    ['looked up from the live\'s anchor', { content: LIVE }, true],
+    ['not to be had', { content: { ...LIVE, userId: 1099 } }, false],
+  ])('the inviter\'s IM id %s: a stranger\'s end never counts, the inviter\'s only once known', async (_n, record, heard) => {
+    const f = await open('invitee', { record })
+    const other = await joinAs(f, 'u1002')
+    await say(f, 0, 'a', ROOM, other)
+    await settle()
+    expect(top(f)).toBe('pages/lives/lives-push')
+    await say(f, 0, 'a')
+    await settle()
+    expect(top(f)).toBe(heard ? 'pages/msg/msg' : 'pages/lives/lives-push')
   })
 
   it('a refusal that failed to send stays; the teardown declines again', async () => {
@@ -275,8 +342,11 @@ describe('invitee page', () => {
     await settle()
     await f.peer.chatRoom(ROOM).send({ messageType: 'LIVE:TEXT', content: { user_info: { name: '林小雨' }, content: '<b>嗨</b>' } })
     await f.peer.chatRoom(ROOM).send({ messageType: 'LIVES:JOIN', content: {} })
+    // a peer's gift picture that would leave the gift folder is not fetched
+    await f.peer.chatRoom(ROOM).send({ messageType: 'KX:GIFT', content: { user_info: { name: '林小雨' }, content: { name: '花', thumb: '../../../app-orlenta/contact/getUserInfo' } } })
     await settle(100)
-    expect(f.w.findAll('[data-test="chat-row"]').map(r => r.text())).toEqual(['林小雨：<b>嗨</b>'])
+    expect(f.w.findAll('[data-test="chat-row"]').map(r => r.text())).toEqual(['林小雨：<b>嗨</b>', '林小雨：送出了 花'])
+    expect(f.w.findAll('[data-test="chat-row"] img')).toHaveLength(0)
 
     await f.w.get('.lp-say').trigger('click')
     await settle()
@@ -290,7 +360,7 @@ describe('invitee page', () => {
     send.click()
     await settle()
     expect(f.heard.filter(m => m.messageType === 'LIVE:TEXT').map(m => m.content)).toEqual([{ user_info: { name: '王大力' }, content: '来了' }])
-    expect(f.w.findAll('[data-test="chat-row"]').map(r => r.text())).toEqual(['林小雨：<b>嗨</b>', '王大力：来了'])
+    expect(f.w.findAll('[data-test="chat-row"]').map(r => r.text())).toEqual(['林小雨：<b>嗨</b>', '林小雨：送出了 花', '王大力：来了'])
 
     await f.w.get('[aria-label="礼物"]').trigger('click')
     await settle()
@@ -300,6 +370,7 @@ describe('invitee page', () => {
     await settle()
     expect(asked(f, '/liveStreaming/brushGift').map(c => c.data)).toEqual([{ liveStreamingId: 6002, giftId: 1 }])
     expect(f.heard.filter(m => m.messageType === 'KX:GIFT')).toHaveLength(1)
+    expect(f.w.findAll('[data-test="chat-row"] img').map(i => i.attributes('src'))).toEqual([config.g_staticUrl + 'g.png'])
 
     // errors: remount after 1 s, 2 s, 4 s, then 直播已结束
     const player = () => f.w.find('[data-test="live-player"]')

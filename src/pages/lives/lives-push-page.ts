@@ -12,7 +12,7 @@ import { getStorageSync } from '@/platform/storage'
 import { getVibration } from '@/platform/vibration'
 import { roomSend } from '@/model/chat/message-types'
 import { RING_TONE } from '@/model/ring'
-import { httpUrl } from '@/model/url'
+import { httpUrl, staticFile } from '@/model/url'
 import { exclusive, useBackClosable } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
 import { leaveIfOnTop, ringTimer } from '@/utils/invite-steps'
@@ -21,7 +21,7 @@ import {
   initialInvitee, inviteeLive, lightLiveSignal, liveSignal, routeInvitee,
   type ChatLine, type InviteeAction, type InviteeLive, type InviteeMessage,
 } from './invite-logic'
-import { inviteRoom } from './invite-room'
+import { inviteRoom, peerImId } from './invite-room'
 
 export function useLivesPushPage() {
   const rec = usePageRecord()
@@ -100,11 +100,12 @@ export function useLivesPushPage() {
       playUrl.value = httpUrl(found.livePlayPath)
       void feed({ m: 'recordRead' })
     }
+    const inviter = found ? peerImId(found.imId, found.userId) : null
     const me = await getUserInfo()
     if (torn) return
     if (me) user_info.value = me
-    if (found) {
-      void room.join(found.chatHomeId, msg => { void feed({ m: 'room', msg, room: found.chatHomeId, inviter: found.imId }) })
+    if (found && inviter) {
+      void room.join(found.chatHomeId, (msg, id) => { void feed({ m: 'room', msg, room: found.chatHomeId, inviter: id }) }, inviter)
     }
     void feed({ m: 'ready' })
     const list = await selectList()
@@ -157,7 +158,8 @@ export function useLivesPushPage() {
   return {
     ctx, live, playUrl, user_info, rows, chatEl, input, inputOpen, giftOpen,
     pages: computed(() => giftPages(gifts.value)),
-    giftPicture: (g: GiftItem) => httpUrl(config.g_staticUrl + g.thumb),
+    /** '' for a path that could leave the gift folder: then no picture is drawn. */
+    giftPicture: (g: Pick<GiftItem, 'thumb'>) => staticFile(config.g_staticUrl, g.thumb),
     giftGivable,
     avatar: computed(() => httpUrl(live.value?.avatar)),
     accept, refuse, close, send, give, openInput, playerError, playerPlaying,

@@ -4,9 +4,9 @@
 import { onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
 import { dropLiveStreaming } from '@/api/home'
 import { newRingPlayer } from '@/platform/audio'
-import { createLivePusher } from '@/platform/live/pusher'
+import { createLivePusher, mirrorsPreview } from '@/platform/live/pusher'
 import { onReady, onUnload, usePageRecord } from '@/platform/page'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorage } from '@/platform/storage'
 import { RING_TONE } from '@/model/ring'
 import { httpUrl } from '@/model/url'
 import { exclusive } from '@/utils/busy'
@@ -16,7 +16,7 @@ import {
   BEAUTY, PUSH_DELAY_MS, initialInviter, inviterLive, liveSignal, routeInviter,
   type InviterAction, type InviterLive, type InviterMessage,
 } from './invite-logic'
-import { inviteRoom } from './invite-room'
+import { inviteRoom, peerImId } from './invite-room'
 
 export function useOpenLivesPage() {
   const rec = usePageRecord()
@@ -67,15 +67,19 @@ export function useOpenLivesPage() {
   }
 
   onMounted(() => {
-    void feed({ m: 'start' })
+    // The record carries the signed push address: read once and removed.
     const found = inviterLive(getStorageSync('SEND_LIVE'))
+    void removeStorage('SEND_LIVE').catch(() => undefined)
     live.value = found
-    if (!found) return
+    if (!found) return void feed({ m: 'start' })
     pushUrl.value = found.livePushPath
     pusher.setBeauty(BEAUTY)
     // its outcome changes nothing
     pushTimer = setTimeout(() => { pushTimer = null; void pusher.start(pushUrl.value).catch(() => undefined) }, PUSH_DELAY_MS)
-    void room.join(found.chatHomeId, msg => { void feed({ m: 'room', msg, room: found.chatHomeId }) })
+    // Only the invited user's answers count: the ring starts once its IM id is known (or known
+    // to be unknown), and what the room brought before waits for it.
+    const invitee = peerImId(found.imId, found.targetId).then(id => { if (!torn) void feed({ m: 'start' }); return id })
+    void room.join(found.chatHomeId, (msg, id) => { void feed({ m: 'room', msg, room: found.chatHomeId, invitee: id }) }, invitee)
   })
   onReady(() => { void pusher.preview(preview.value).catch(() => false) })
 
@@ -91,5 +95,6 @@ export function useOpenLivesPage() {
 
   const cancel = exclusive(() => feed({ m: 'cancel' }))
 
-  return { ctx, live, pushUrl, preview, cancel, avatar: () => httpUrl(live.value?.avatar) }
+  // the page has no camera switch: the front camera's preview, mirrored
+  return { ctx, live, pushUrl, preview, mirrored: mirrorsPreview(pusher.facing), cancel, avatar: () => httpUrl(live.value?.avatar) }
 }

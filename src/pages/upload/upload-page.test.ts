@@ -183,13 +183,20 @@ describe('post', () => {
   it.each([
     ['isSucceed 0', ok({ isSucceed: 0 }), ['发布失败，请重试']],
     ['a failed request (the request path shows it)', fail(500, '内容违规'), ['内容违规']],
-  ])('a save answering %s stays on the page without a mask', async (_, reply, texts) => {
+  ])('a save answering %s stays on the page without a mask; the video pane has given its video up all the same', async (_, reply, texts) => {
     server({ state: reply })
+    picker.videos.push(new Blob(['mp4']))
     const page = useUploadPage()
+    await settle(page.pickVideo())
+    expect(page.video_url.value).toBe(VIDEO.fileUrl)
     page.query_params.content = '文字'
     await settle(page.publishPost())
     expect(app.ui.texts).toEqual(texts)
     expect([app.routes().at(-1), page.query_params.content, ui.loadingState.count]).toEqual(['pages/upload/upload', '文字', 0])
+    expect([page.video_url.value, page.tumb_url.value, page.videoInfo.value]).toEqual(['', '', null])
+    // nothing of the old video goes out with a short video now
+    await settle(page.publishVideo())
+    expect(app.calls.some(c => c.url === '/shortVideo/saveShortVideo')).toBe(false)
   })
 
   it('with nine pictures nothing more is asked; after a delete at most one more', async () => {

@@ -84,14 +84,19 @@ export function useUploadPage() {
     if (video_url.value) open('/me/play_video', { url: video_url.value })
   }
 
+  /** The short-video pane back to its add icon: nothing of the video is left to publish. */
+  function clearVideo(): void {
+    video_url.value = ''
+    tumb_url.value = ''
+    videoInfo.value = null
+  }
+
   /** Clears what was published and starts the feed afresh with it. */
   async function toFeed(): Promise<void> {
     for (const p of img_list.value) dropLocal(p.url)
     img_list.value = []
     query_params.content = ''
-    video_url.value = ''
-    tumb_url.value = ''
-    videoInfo.value = null
+    clearVideo()
     await reLaunch(FEED_ROUTE).catch(() => undefined)
   }
 
@@ -124,8 +129,9 @@ export function useUploadPage() {
     const outcome = await withLoading(async () => {
       if (!(await uploadPictures())) return 'picture' as const
       const urls = img_list.value.map(p => p.uploaded!)
-      // A post from this page carries no video: the video pane gives its upload up.
-      video_url.value = ''
+      // A post from this page carries no video: the video pane gives its upload up, whatever
+      // the save answers.
+      clearVideo()
       const reply = await saveUserState(postBody(query_params.content, urls))
       return reply === null ? ('failed' as const) : postSaved(reply) ? ('saved' as const) : ('refused' as const)
     }, UPLOAD_TEXT.publishing)

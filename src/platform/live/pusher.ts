@@ -4,11 +4,15 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 
 export type PushOutcome = 'pushing' | 'unsupported' | 'failed'
+export type Facing = 'user' | 'environment'
 
 export interface LivePusher {
   /** Shows the camera in `video`; false when the camera or microphone was refused. */
   preview(video: HTMLVideoElement | null): Promise<boolean>
   start(url: string): Promise<PushOutcome>
+  /** The camera in use: the front one ("user") first. */
+  readonly facing: Facing
+  /** To the other camera; `facing` changes only when the switch succeeded. */
   switchCamera(): Promise<void>
   /** 0 off, 9 the page's default level. */
   setBeauty(level: number): void
@@ -26,15 +30,21 @@ export interface NativeLivePusherPlugin {
 export const pushProtocol = (url: string): 'whip' | 'rtmp' | 'none' =>
   /^https?:\/\//i.test(url) ? 'whip' : /^rtmps?:\/\//i.test(url) ? 'rtmp' : 'none'
 
+/** A preview shows like a mirror only from the front camera, as the camera apps show it. */
+export const mirrorsPreview = (facing: Facing): boolean => facing === 'user'
+
 class NativePusher implements LivePusher {
   private beauty = 9
+  facing: Facing = 'user'
   constructor(private plugin: NativeLivePusherPlugin) {}
   async preview() { return true }
   async start(url: string): Promise<PushOutcome> {
     if (pushProtocol(url) === 'none') return 'failed'
     return this.plugin.start({ url, mode: 'FHD', beauty: this.beauty }).then(() => 'pushing' as const, () => 'failed' as const)
   }
-  switchCamera() { return this.plugin.switchCamera().catch(() => undefined) }
+  switchCamera() {
+    return this.plugin.switchCamera().then(() => { this.facing = this.facing === 'user' ? 'environment' : 'user' }, () => undefined)
+  }
   setBeauty(level: number) { this.beauty = level; void this.plugin.setBeauty({ level }).catch(() => undefined) }
   stop() { void this.plugin.stop().catch(() => undefined) }
 }
@@ -42,7 +52,7 @@ class NativePusher implements LivePusher {
 class WebPusher implements LivePusher {
   private stream: MediaStream | null = null
   private video: HTMLVideoElement | null = null
-  private facing: 'user' | 'environment' = 'user'
+  facing: Facing = 'user'
   private pc: RTCPeerConnection | null = null
   private stopped = false
 
@@ -83,8 +93,10 @@ class WebPusher implements LivePusher {
   }
 
   async switchCamera() {
-    this.facing = this.facing === 'user' ? 'environment' : 'user'
-    await this.open()
+    const was = this.facing
+    this.facing = was === 'user' ? 'environment' : 'user'
+    // the old camera goes on showing when the other cannot be opened
+    if (!(await this.open())) this.facing = was
   }
 
   setBeauty() { /* the browser has no beauty filter */ }
@@ -106,10 +118,11 @@ export class FakeLivePusher implements LivePusher {
   beauty = 9
   outcome: PushOutcome = 'pushing'
   previewing = false
+  facing: Facing = 'user'
   constructor() { FakeLivePusher.made.push(this) }
   async preview() { this.previewing = true; this.log.push('preview'); return true }
   async start(url: string) { this.log.push('start ' + url); return this.outcome }
-  async switchCamera() { this.log.push('switch') }
+  async switchCamera() { this.log.push('switch'); this.facing = this.facing === 'user' ? 'environment' : 'user' }
   setBeauty(level: number) { this.beauty = level; this.log.push('beauty ' + level) }
   stop() { this.previewing = false; this.log.push('stop') }
 }

@@ -5,7 +5,10 @@ import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/h
 import { FakeIm } from '@/platform/im/fake'
 import { FakeLivePlayer, livePlayers, setLivePlayerFactory } from '@/platform/live/player'
 import type { LiveRoom } from '@/api/types'
+import { resetSoundUnlock } from '@/components/feed/autoplay'
+import { config } from '@/config'
 import { useLiveRoom, type RoomViewProps } from './lives-item-page'
+import LivesItem from './lives-item.vue'
 
 const room = (id: number): LiveRoom => ({ id, userId: 9 as unknown as LiveRoom['userId'], nickName: '主播', streamName: `s${id}`, chatHomeId: `room-${id}`, livePlayPath: `http://h/${id}.flv` })
 const gifts = [{ id: 1, name: '玫瑰', thumb: 'g/r.png', coinCount: 1 }]
@@ -150,5 +153,47 @@ describe('room view', () => {
     older()
     await settle()
     expect(api.rank.rows.list.map(r => r.userId)).toEqual([7])
+  })
+})
+
+describe('room view gifts', () => {
+  it('draws a gift picture only for a path inside the gift folder', async () => {
+    const list = [...gifts, { id: 2, name: '怪', thumb: '../../../app-orlenta/contact/getUserInfo', coinCount: 1 }]
+    const w = mount(LivesItem, { props: { lives_detail: room(1), gift_list: list, is_play: true }, global: { plugins: [app.store] }, attachTo: document.body })
+    wrappers.push(w)
+    await settle()
+    await w.get('[data-test="gift-button"]').trigger('click')
+    await settle()
+    const cells = [...document.querySelectorAll('[data-test="gift"]')]
+    expect(cells.map(c => c.querySelector(':scope > img')?.getAttribute('src') ?? null)).toEqual([config.g_staticUrl + 'g/r.png', null])
+  })
+})
+
+describe('room video sound', () => {
+  const activated = (on: boolean) => Object.defineProperty(navigator, 'userActivation', { value: { hasBeenActive: on }, configurable: true })
+  afterEach(() => {
+    resetSoundUnlock()
+    delete (navigator as { userActivation?: unknown }).userActivation
+  })
+  const mountRoom = async () => {
+    const w = mount(LivesItem, { props: { lives_detail: room(1), gift_list: gifts, is_play: true }, global: { plugins: [app.store] }, attachTo: document.body })
+    wrappers.push(w)
+    await settle()
+    return w.get<HTMLVideoElement>('[data-test="live-video"]').element
+  }
+
+  it('entered by a tap: the room plays with sound at once', async () => {
+    activated(true)
+    const video = await mountRoom()
+    expect(FakeLivePlayer.made.at(-1)!.playing).toBe(true)
+    expect(video.muted).toBe(false)
+  })
+
+  it('before any gesture: muted, and the next tap turns the sound on', async () => {
+    activated(false)
+    const video = await mountRoom()
+    expect(video.muted).toBe(true)
+    window.dispatchEvent(new Event('pointerup'))
+    expect(video.muted).toBe(false)
   })
 })

@@ -5,6 +5,7 @@ import { onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch, type Ref 
 import { a_brushGift, a_getLiveStreamingDetail, a_joinLiveStreaming, a_quitLookLiveStreaming, a_rankingList, getUserInfo } from '@/api/home'
 import type { AudienceRank, GiftItem, LiveRoom, UserInfo } from '@/api/types'
 import { appContext } from '@/app/context'
+import { onSoundUnlock, playVideo } from '@/components/feed/autoplay'
 import type { ChatRoom, ImMessage } from '@/platform/im/types'
 import { httpUrl } from '@/model/url'
 import { getKeyboard } from '@/platform/keyboard'
@@ -65,6 +66,9 @@ export function useLiveRoom(props: RoomViewProps, video: Ref<HTMLVideoElement | 
   let joinAsked: Promise<unknown> | null = null
   let scrollTimer: ReturnType<typeof setTimeout> | undefined
   const player = shallowRef<LivePlayer | null>(null)
+  // Sound as the feed has it: on where the browser allows it, else from the next gesture on.
+  const play = (p: LivePlayer) => { if (video.value) void playVideo(video.value, true, () => p.play()) }
+  const dropUnlock = onSoundUnlock(() => { if (alive && player.value && video.value) video.value.muted = false })
 
   function feed(ev: RoomEvent) {
     const chatHomeId = lives_msg.value?.chatHomeId ?? ''
@@ -137,12 +141,13 @@ export function useLiveRoom(props: RoomViewProps, video: Ref<HTMLVideoElement | 
     const p = await livePlayerFactory()(el, url, e => console.warn('live player', e))
     if (!alive) return p.destroy()
     player.value = p
-    if (props.is_play) void p.play().catch(() => undefined)
+    if (props.is_play) play(p)
   }
 
   function teardown() {
     alive = false
     clearTimeout(scrollTimer)
+    dropUnlock()
     player.value?.destroy()
     player.value = null
     unkeyboard?.()
@@ -160,7 +165,7 @@ export function useLiveRoom(props: RoomViewProps, video: Ref<HTMLVideoElement | 
   watch(() => props.is_play, on => {
     const p = player.value
     if (!p) return
-    if (on) void p.play().catch(() => undefined)
+    if (on) play(p)
     else p.pause()
   })
   watch(giftOpen, on => { send_data.key_height = on ? GIFT_PANEL_HEIGHT : 0 })
