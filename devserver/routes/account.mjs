@@ -110,7 +110,7 @@ export default function register(api) {
       const age = Number(b.age);
       if (!nickName) return ctx.fail(500, '请输入昵称');
       if (!Number.isInteger(age) || age < 1 || age > 150) return ctx.fail(500, '年龄不正确');
-      user.nickName = nickName.slice(0, 20);
+      user.nickName = nickName;
       user.age = age;
       if (b.sex === 0 || b.sex === 1 || b.sex === '0' || b.sex === '1') user.sex = Number(b.sex) === 0 ? 0 : 1;
       user.signature = text(b.signature).slice(0, 200);

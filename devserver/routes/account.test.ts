@@ -46,4 +46,15 @@ describe('account endpoints', () => {
     expect(saved).toMatchObject({ age: 22, nickName: '新人', sex: 1, interest: '打篮球,钓鱼', isEdited: 1 })
     expect(saved.avatar).toMatch(/\/wx-orlenta\/wx-static\/avatar\/default\.png$/)
   })
+
+  // The reply says the name was taken; it must be the name that was sent.
+  it.each([
+    ['/contact/saveContactUser', 'token-u1005'],
+    ['/contact/updateContactUser', 'token-u1001'],
+  ])('%s keeps a long nickname whole', async (path, token) => {
+    const nickName = '一二三四五六七八九十'.repeat(3) + '😀'
+    const saved = (await call(path, { age: '22', nickName, sex: 1 }, token)).result
+    expect(saved.nickName).toBe(nickName)
+    expect((await call('/contact/getUserInfo', {}, token, 'GET')).result.nickName).toBe(nickName)
+  })
 })

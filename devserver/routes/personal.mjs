@@ -43,7 +43,7 @@ export default function register(api) {
     const age = int(body.age);
     if (!nickName) return fail(500, '请输入昵称');
     if (age === null || age < 1 || age > 150) return fail(500, '年龄不正确');
-    user.nickName = nickName.slice(0, 20);
+    user.nickName = nickName;
     user.age = age;
     if (body.sex === 0 || body.sex === 1 || body.sex === '0' || body.sex === '1') user.sex = Number(body.sex) === 0 ? 0 : 1;
     user.signature = text(body.signature).slice(0, 200);
