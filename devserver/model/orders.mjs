@@ -12,7 +12,7 @@
  *             (orderer); delete at 2 or 3 (either side)
  *
  * The user is always the token's user; ids in a request only name the order. Failures throw an
- * `OrderError` whose message is the server's text.
+ * `OrderError`, a failure reply whose message is the server's text.
  */
 
 /**
@@ -24,9 +24,16 @@
  * @typedef {import('./index.mjs').Db} Db
  * @typedef {{ buyerId: number, sellerId: number, held: number, orderNo: string }} Held  an order holding diamonds
  */
+import { ApiFailure } from '../api.mjs';
 import { dateTime, int } from './helpers.mjs';
 
-export class OrderError extends Error {}
+/** A refusal of the book: thrown through any route, it answers code 500 with the book's text. */
+export class OrderError extends ApiFailure {
+  /** @param {string} message */
+  constructor(message) {
+    super(500, message);
+  }
+}
 
 const WRONG_SIDE = '无权操作此订单';
 const GONE = '订单不存在';

@@ -5,6 +5,7 @@
  * does not count. Pictures are kept only when they are files of this server.
  */
 import { text } from '../model/helpers.mjs';
+import { wholeDiamonds } from '../model/ledger.mjs';
 import { listings } from '../model/listings.mjs';
 
 /**
@@ -41,8 +42,10 @@ export default function register(api) {
       return own ? ownRecordOf(db, own) : {};
     });
     api.post(savePath, ({ db, user, body, fail }) => {
-      const price = Number(body.price);
-      if (!Number.isFinite(price) || price < 0) return fail(500, '请输入价格');
+      // Orders take whole diamonds: a listing priced otherwise could never be ordered.
+      if (text(body.price).trim() === '') return fail(500, '请输入价格');
+      const price = wholeDiamonds(body.price);
+      if (price === null) return fail(500, '价格须为整数');
       const list = listings.of(db);
       let own = list.find((l) => l.userId === user.id && l.accompanyType === /** @type {KindCode} */ (kind));
       if (!own) {

@@ -8,6 +8,7 @@
  */
 import { int, text } from '../model/helpers.mjs';
 import { contracts } from '../model/contracts.mjs';
+import { MAX_DIAMONDS, wholeDiamonds } from '../model/ledger.mjs';
 import { personal } from '../model/personal.mjs';
 import { sendNotice } from '../notices.mjs';
 
@@ -72,12 +73,14 @@ export default function register(api) {
     const gifts = [];
     for (const line of Array.isArray(body.electronicGiftDos) ? body.electronicGiftDos : []) {
       const gift = GIFTS.get(int(line?.giftId) ?? -1);
-      const quantity = int(line?.giftQuantity);
-      if (!gift || quantity === null || quantity < 1) return fail(500, '礼物不存在');
+      const quantity = wholeDiamonds(line?.giftQuantity);
+      if (!gift) return fail(500, '礼物不存在');
+      if (quantity === null) return fail(500, '礼物数量有误');
       gifts.push({ giftId: /** @type {number} */ (int(line.giftId)), giftQuantity: quantity, ...gift });
     }
     if (!gifts.length) return fail(500, '请选择下单礼物及下单的数量');
     const total = gifts.reduce((sum, g) => sum + g.price * g.giftQuantity, 0);
+    if (total > MAX_DIAMONDS) return fail(500, '礼物数量有误');
     if (!db.diamonds.debit(user.id, total, `gift-order:${seller.id}`)) return 1; // too few: nothing is placed
     const order = db.orders.addElectronic({
       form: 'gift', cat, buyerId: user.id, sellerId: seller.id, gifts, beginDate: text(body.beginDate), endDate: text(body.endDate), held: total,
@@ -118,6 +121,7 @@ export default function register(api) {
     const totalFen = unitFen * days;
     const deposit = Math.ceil(totalFen / 1000);
     const held = deposit * DIAMONDS_PER_YUAN;
+    if (held > MAX_DIAMONDS) return fail(500, '参数错误');
     if (db.diamonds.balance(user.id) < held) return { isMoneyEnough: 0, isVerified: 1 };
     if (!identityMatches(db, user, body.realNameA, body.idCardA)) return { isMoneyEnough: 1, isVerified: 0 };
     if (!db.diamonds.debit(user.id, held, `contract:${seller.id}`)) return { isMoneyEnough: 0, isVerified: 1 };

@@ -51,6 +51,17 @@ describe('gift orders and contracts', () => {
     const signB = { ...read, signatory: 1, realNameB: '林小雨', idCardB: '110101199001011234', phoneB: '13800000001', signB: 'http://x.test/b.png' }
     expect((await post('/electronicContract/generateContract', signB, 'token-u1001')).result).toEqual({ isMoneyEnough: 1, isVerified: 1 })
     expect(order.status).toBe(1)
+    // Signing again, or as party A, is a refusal with the book's text.
+    expect((await post('/electronicContract/generateContract', signB, 'token-u1001')).message).toBe('订单状态已变化，请刷新')
+    expect((await post('/electronicContract/generateContract', { ...signB, realNameB: '王大力', idCardB: CONTRACT.idCardA })).message).toBe('无权操作此订单')
+  })
+
+  it.each([
+    ['1e17', '礼物数量有误'], [1e17, '礼物数量有误'], ['1e3', '礼物数量有误'], ['2.5', '礼物数量有误'], [0, '礼物数量有误'], ['', '礼物数量有误'],
+    [1000, '礼物数量有误'], // 1000 crowns: 100 000 000 diamonds, beyond any amount
+  ])('a gift order of %j gifts is refused: %s', async (giftQuantity, message) => {
+    const reply = await post('/girlfriendLease/presentPlayWith', { ...GIFT, electronicGiftDos: [{ giftId: '22', giftQuantity }] })
+    expect(reply.message).toBe(message)
   })
 
   it('contract refusals: the balance (陈子昂 holds 50), an unverified user, no signature', async () => {
@@ -73,5 +84,21 @@ describe('listing editors', () => {
     expect(own).toMatchObject({ userId: 1002, price: 88, constellation: '天秤座', synopsis: `${server.origin}/wx-orlenta/uploads/x.png` })
     const hers = (await get('/girlfriendLease/selectMineGirlfriendLeaseUser', {}, 'token-u1001')).result
     expect(hers.constellation).toBe('双鱼座')
+  })
+
+  it.each([
+    ['12.5', '价格须为整数'], ['1e3', '价格须为整数'], ['0', '价格须为整数'], ['-5', '价格须为整数'], [12.5, '价格须为整数'],
+    ['100000000', '价格须为整数'], ['', '请输入价格'], [null, '请输入价格'],
+  ])('a listing priced %j is refused (%s) and the old price stays', async (price, message) => {
+    const reply = await post('/chat/saveChat', { price, project: '叫醒', selfIntroduction: '你好' }, 'token-u1001')
+    expect(reply.message).toBe(message)
+    expect((await get('/chat/selectMineChat', {}, 'token-u1001')).result.price).toBe(50)
+  })
+
+  it('a whole price saved as text can be ordered: the orderer pays exactly it', async () => {
+    expect((await post('/chat/saveChat', { price: ' 35 ', project: '叫醒', selfIntroduction: '你好' }, 'token-u1001')).code).toBe(200)
+    const before = server.db.diamonds.balance(1004)
+    expect((await post('/chat/spotPlayWith', { controllerUserId: 1001 })).code).toBe(200)
+    expect(server.db.diamonds.balance(1004)).toBe(before - 35)
   })
 })

@@ -5,6 +5,7 @@
  * order's next planned status (pending, then paid); the first "paid" applies the purchase.
  */
 import { text } from '../model/helpers.mjs';
+import { wholeDiamonds } from '../model/ledger.mjs';
 import { CROWN_FEN, FEN_PER_DIAMOND, MEMBER_FEN, money, RECHARGE_COUNTS } from '../model/money.mjs';
 
 /** A yuan sum as whole fen, read digit by digit; null when it is no such sum. @param {unknown} v */
@@ -33,8 +34,8 @@ export default function register(api) {
   api.post('/user/coinRecharge', ({ db, user, body, fail }) => {
     const payType = payTypeOf(body.payType);
     if (!payType) return fail(500, '支付方式错误');
-    const count = Number(body.count);
-    if (!RECHARGE_COUNTS.includes(count)) return fail(500, '充值金额错误');
+    const count = wholeDiamonds(body.count);
+    if (count === null || !RECHARGE_COUNTS.includes(count)) return fail(500, '充值金额错误');
     const o = money.of(db).createOrder('coin', user.id, payType, { fen: count * FEN_PER_DIAMOND, diamonds: count });
     return { payInfo: payInfoOf(o), orderNo: o.orderNo };
   });
