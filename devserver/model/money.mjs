@@ -68,6 +68,9 @@ export const BANKS = [
 ];
 
 const DAY = 24 * 3600_000;
+/** Wrong withdrawal passwords in a row that lock an account's withdrawals, and for how long. */
+export const MAX_PWD_FAILURES = 5;
+export const PWD_LOCK_MS = 30 * 60_000;
 const T0 = Date.parse('2024-05-01T10:00:00Z');
 
 export class Money {
@@ -84,6 +87,8 @@ export class Money {
     this.cards = new Map();
     /** @type {Map<number, string>} profile id → withdrawal password (never sent out) */
     this.passwords = new Map();
+    /** @type {Map<number, { failures: number, lockedUntil: number }>} profile id → wrong passwords in a row */
+    this.pwdTries = new Map();
     /** @type {Application[]} */
     this.applications = [];
     this.nextApplication = 1;
@@ -159,6 +164,28 @@ export class Money {
   applicationsOf(userId, status) {
     return this.applications.filter((a) => a.userId === userId && a.status === status).sort(newestFirst)
       .map((a) => ({ createTime: dateTime(a.createdAt), amount: a.fen / 100 }));
+  }
+
+  /**
+   * Checks a withdrawal password. The fifth wrong one in a row locks the account's withdrawals for
+   * `PWD_LOCK_MS`, its correct password too; a correct one before that clears the count.
+   * @param {number} userId @param {string} pwd
+   * @returns {'unset' | 'locked' | 'wrong' | 'ok'}
+   */
+  checkPassword(userId, pwd) {
+    const saved = this.passwords.get(userId);
+    if (saved === undefined) return 'unset';
+    const now = Date.now();
+    const tries = this.pwdTries.get(userId) ?? { failures: 0, lockedUntil: 0 };
+    if (tries.lockedUntil > now) return 'locked';
+    if (pwd === saved) {
+      this.pwdTries.delete(userId);
+      return 'ok';
+    }
+    // A lock that has run out starts a fresh count.
+    const failures = tries.lockedUntil ? 1 : tries.failures + 1;
+    this.pwdTries.set(userId, { failures, lockedUntil: failures >= MAX_PWD_FAILURES ? now + PWD_LOCK_MS : 0 });
+    return 'wrong';
   }
 
   /**

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useDevServer } from '../testing'
 import { money } from '../model/money.mjs'
 import { apiClient } from '../api-client'
@@ -91,6 +91,43 @@ describe('wallet and withdrawal', () => {
     expect(await balance()).toBe(1100)
     const pending = (await get('/withdrawApply/list', { pageNo: 1, pageSize: 10, status: 0 })).result
     expect(pending.records).toEqual([{ createTime: expect.any(String), amount: 10 }])
+  })
+
+  const withdraw = (over: Record<string, unknown> = {}) => post('/withdrawApply/apply', {
+    realName: '王大力', bankType: '招商银行', bankCode: 'CMB', bankNum: '6214830000001004', coinCount: '100', pwd: '135790', ...over,
+  }, 'token-u1004')
+
+  it.each(['1e3', '12.5', '-5', '0x10', ' ', '100000000', 1e3 + 0.5])('a withdrawal of %j diamonds is refused', async (coinCount) => {
+    expect((await withdraw({ coinCount })).message).toBe('钻石数量有误')
+    expect(server.db.diamonds.balance(1004)).toBe(9999)
+  })
+
+  describe('wrong withdrawal passwords', () => {
+    // Only the clock is faked: the requests still run on real timers.
+    afterEach(() => { vi.useRealTimers() })
+    const LOCKED = '密码错误次数过多，请30分钟后再试'
+
+    it('five in a row lock withdrawals for 30 minutes, the right password too; then a fresh count', async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-05-01T10:00:00Z') })
+      for (let i = 0; i < 5; i++) expect((await withdraw({ pwd: '000000' })).message).toBe('提现密码错误')
+      expect((await withdraw()).message).toBe(LOCKED)
+      // Another account is not locked.
+      await post('/withdrawAccount/add', { withdrawPwd: '246810' })
+      expect((await post('/withdrawApply/apply', { pwd: '1' })).message).toBe('提现密码错误')
+      vi.setSystemTime(Date.parse('2026-05-01T10:29:59Z'))
+      expect((await withdraw()).message).toBe(LOCKED)
+      vi.setSystemTime(Date.parse('2026-05-01T10:30:00Z'))
+      expect((await withdraw({ pwd: '000000' })).message).toBe('提现密码错误')
+      expect((await withdraw()).success).toBe(true)
+      expect(server.db.diamonds.balance(1004)).toBe(9899)
+    })
+
+    it('a right password clears the count', async () => {
+      for (let i = 0; i < 4; i++) await withdraw({ pwd: '000000' })
+      expect((await withdraw()).success).toBe(true)
+      for (let i = 0; i < 4; i++) expect((await withdraw({ pwd: '000000' })).message).toBe('提现密码错误')
+      expect((await withdraw()).success).toBe(true)
+    })
   })
 
   it('banks and the saved card', async () => {

@@ -2,9 +2,11 @@
 /**
  * The wallet's lists (recharges, gifts sent and received, withdrawals pending and paid out),
  * banks and the saved card, the withdrawal password and withdrawal applications. The
- * password never leaves the server: `/withdrawAccount/get` tells only whether one is set.
+ * password never leaves the server: `/withdrawAccount/get` tells only whether one is set; five
+ * wrong ones in a row lock the account's withdrawals for 30 minutes, as the real-name check locks.
  */
 import { int, page, text } from '../model/helpers.mjs';
+import { wholeDiamonds } from '../model/ledger.mjs';
 import { BANKS, money } from '../model/money.mjs';
 
 /** @param {import('../api.mjs').Api} api */
@@ -35,17 +37,18 @@ export default function register(api) {
 
   api.post('/withdrawApply/apply', ({ db, user, body, fail }) => {
     const m = money.of(db);
-    const saved = m.passwords.get(user.id);
-    if (saved === undefined) return fail(500, '请先设置提现密码');
-    if (text(body.pwd) !== saved) return fail(500, '提现密码错误');
+    const pwd = m.checkPassword(user.id, text(body.pwd));
+    if (pwd === 'unset') return fail(500, '请先设置提现密码');
+    if (pwd === 'locked') return fail(500, '密码错误次数过多，请30分钟后再试');
+    if (pwd === 'wrong') return fail(500, '提现密码错误');
     const realName = text(body.realName).trim();
     if (!realName) return fail(500, '真实姓名不能为空');
     const bank = BANKS.find((b) => b.bankCode === text(body.bankCode) && b.bankName === text(body.bankType));
     if (!bank) return fail(500, '所属银行有误');
     const bankNum = text(body.bankNum).trim();
     if (!/^\d{12,19}$/.test(bankNum)) return fail(500, '银行卡号有误');
-    const coinCount = int(body.coinCount);
-    if (coinCount === null || coinCount <= 0) return fail(500, '钻石数量有误');
+    const coinCount = wholeDiamonds(body.coinCount);
+    if (coinCount === null) return fail(500, '钻石数量有误');
     if (coinCount > db.diamonds.balance(user.id)) return fail(500, '余额不足');
     const filed = m.apply(user.id, coinCount, { realName, bankType: bank.bankName, bankNum, bankCode: bank.bankCode });
     if (!filed) return fail(500, '余额不足');
