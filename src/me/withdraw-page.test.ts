@@ -19,11 +19,12 @@ beforeEach(async () => {
 })
 afterEach(endPageTest)
 
-function server(opts: { card?: unknown; apply?: 'refuse'; add?: 'refuse' } = {}) {
+/** `apply`: the refusal text of the withdrawal. */
+function server(opts: { card?: unknown; apply?: string; add?: 'refuse' } = {}) {
   app.respond(c => {
     if (c.url === '/bankInfo/get') return ok(opts.card === undefined ? CARD : opts.card)
     if (c.url === '/bank/list') return ok(BANKS)
-    if (c.url === '/withdrawApply/apply') return opts.apply ? fail(500, '提现密码错误') : ok(null)
+    if (c.url === '/withdrawApply/apply') return opts.apply ? fail(500, opts.apply) : ok(null)
     if (c.url === '/withdrawAccount/add') return opts.add ? fail(500, '已设置提现密码') : ok(null)
     if (c.url === '/contact/getUserInfo') return ok(USER)
     return ok({ records: [], total: 0 })
@@ -69,14 +70,15 @@ describe('withdrawal page', () => {
     expect(ui.loadingState.count).toBe(0)
   })
 
-  it('refused: the server message, every value kept; the page forgets them when it unloads', async () => {
-    server({ apply: 'refuse' })
+  // The server's own text, the attempt limit's too.
+  it.each(['提现密码错误', '密码错误次数过多，请30分钟后再试'])('refused "%s": that message, every value kept; the page forgets them when it unloads', async refusal => {
+    server({ apply: refusal })
     const page = await withdrawPage()
     Object.assign(page.form, { coinCount: '100', pwd: SECRET })
     const filing = page._apply()
     await vi.advanceTimersByTimeAsync(1000)
     await filing
-    expect(toasts).toEqual(['提现密码错误'])
+    expect(toasts).toEqual([refusal])
     expect(page.form).toMatchObject({ ...CARD, coinCount: '100', pwd: SECRET })
     expect(app.routes()).toEqual(['me/wallet', 'me/withdraw'])
     page.unload()
