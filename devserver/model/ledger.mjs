@@ -10,24 +10,8 @@
  * @typedef {import('./types').StoredUser} StoredUser
  */
 
-/**
- * The most diamonds one amount may name (a price, a withdrawal, a recharge, a gift order's total):
- * far above any balance, and small enough that its fen stay exact. The app checks prices against
- * the same bound (`MAX_DIAMONDS` of src/model/money.ts).
- */
-export const MAX_DIAMONDS = 99_999_999;
-
-/**
- * A whole number of diamonds sent by a client: digits only (a JSON number must be such an
- * integer), from 1 to `max`; null otherwise. "1e3", "12.5", "", "-5" and "0x10" are no amounts.
- * @param {unknown} v @param {number} [max]
- */
-export function wholeDiamonds(v, max = MAX_DIAMONDS) {
-  const t = typeof v === 'number' ? (Number.isSafeInteger(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : '';
-  if (!/^\d{1,16}$/.test(t)) return null;
-  const n = Number(t);
-  return n >= 1 && n <= max ? n : null;
-}
+// Client amounts are read by the app's own rule (digits only, 1 to MAX_DIAMONDS).
+export { MAX_DIAMONDS, wholeDiamonds } from '../../src/model/diamonds.mjs';
 
 export class Ledger {
   /** @param {() => StoredUser[]} users */

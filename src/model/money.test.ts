@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { diamondText, diamondsFor, diamondsToFen, money, toFen, yuanText } from './money'
+import { MAX_DIAMONDS, diamondText, diamondsFor, diamondsToFen, money, toFen, wholeDiamonds, yuanText } from './money'
 
 describe('toFen', () => {
   it.each([
@@ -79,4 +79,12 @@ describe('money', () => {
     [null, '0.00'],
     [NaN, '0.00'],
   ])('%s → %s', (v, text) => expect(money(v)).toBe(text))
+})
+
+describe('whole diamond amounts', () => {
+  it.each<[unknown, number | null]>([
+    ['30', 30], [' 30 ', 30], ['007', 7], [30, 30], ['99999999', 99999999], [MAX_DIAMONDS, MAX_DIAMONDS],
+    ['100000000', null], ['0', null], ['-5', null], ['+5', null], ['12.5', null], [12.5, null], ['1e3', null], [1e17, null],
+    ['0x10', null], ['', null], [' ', null], [null, null], [undefined, null], [true, null], [[5], null], ['９', null],
+  ])('%j → %j', (v, n) => expect(wholeDiamonds(v)).toBe(n))
 })

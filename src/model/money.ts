@@ -6,6 +6,8 @@ export const DIAMONDS_PER_YUAN = 10
 const FEN_PER_YUAN = 100
 const FEN_PER_DIAMOND = FEN_PER_YUAN / DIAMONDS_PER_YUAN
 
+export { MAX_DIAMONDS, wholeDiamonds } from './diamonds.mjs'
+
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
 /**

@@ -42,6 +42,24 @@ describe('save refusals, in order', () => {
   ])('kind %i %j %j → %s', (kind, patch, extra, refusal) => {
     expect(saveRefusal(kind, state(kind, patch, extra))).toBe(refusal)
   })
+
+  // After every check of the kind: a price that is not whole diamonds; the earlier checks keep their toasts.
+  it.each<[ServiceKind, Form, Partial<EditorState>, string | null]>([
+    [1, { price: '12.5' }, {}, '价格须为整数'],
+    [1, { price: '12.5', signature: '' }, {}, '请输入签名介绍'],
+    [2, { price: '1e3' }, {}, '价格须为整数'],
+    [2, { price: '0' }, { pictures: [] }, '请上传个人介绍图片'],
+    [3, { price: '-5' }, {}, '价格须为整数'],
+    [3, { price: ' ' }, {}, '价格须为整数'],
+    [4, { price: '0' }, {}, '价格须为整数'],
+    [4, { price: '100000000' }, {}, '价格须为整数'],
+    [4, { price: '12.5' }, { pictures: [] }, '请上传个人介绍图片'],
+    [4, { price: 99999999 }, {}, null],
+    [2, { price: 30 }, {}, null],
+    [1, { price: '007' }, {}, null],
+  ])('kind %i %j %j → %s (whole diamonds)', (kind, patch, extra, refusal) => {
+    expect(saveRefusal(kind, state(kind, patch, extra))).toBe(refusal)
+  })
 })
 
 describe('reply routing', () => {

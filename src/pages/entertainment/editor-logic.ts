@@ -2,6 +2,7 @@
 // which order, the body sent, where a save's answer leads, and the student category that a saved
 // option implies.
 import type { ServiceKind } from '@/api/types'
+import { wholeDiamonds } from '@/model/money'
 
 export const PLACEHOLDER = '请选择'
 export const MAX_PICTURES = 9
@@ -19,6 +20,8 @@ export const EDITOR_TEXT = {
   uploading: '图片上传中',
   noCategory: '请选择兼职类型',
   balance: '余额不足，请充值',
+  /** Orders take whole diamonds: a price of "12.5" could be saved but never ordered. */
+  wholePrice: '价格须为整数',
 } as const
 
 export type Form = Record<string, unknown>
@@ -64,9 +67,11 @@ const CHECKS: Readonly<Record<ServiceKind, Check[]>> = {
   4: [field('price', '请输入价格'), field('selfIntroduction', '请输入个人介绍'), noPicture, field('project', '请选择服务项目', unpicked)],
 }
 
-/** The first refusal of a save, or null. */
+/** The first refusal of a save, or null; once the kind's own checks pass, the price must be whole diamonds. */
 export function saveRefusal(kind: ServiceKind, s: EditorState): string | null {
-  return CHECKS[kind].find(([fails]) => fails(s))?.[1] ?? null
+  const refusal = CHECKS[kind].find(([fails]) => fails(s))?.[1]
+  if (refusal) return refusal
+  return wholeDiamonds(s.form.price) === null ? EDITOR_TEXT.wholePrice : null
 }
 
 export interface Owner { id?: unknown; sex?: unknown; age?: unknown; nickName?: unknown; avatar?: unknown }
