@@ -1,8 +1,8 @@
 // @ts-check
 /**
  * What the chat needs of the server beside the IM relay: the black list, the non-member's
- * conversation quota, the gift catalogue, the call tickets issued and the call pushes sent. (The
- * companion card reads the users' listings, `model/listings.mjs`.)
+ * conversation quota, the gift catalogue and the call pushes sent. (The companion card reads the
+ * users' listings, `model/listings.mjs`; the call tickets are `model/call-tickets.mjs`.)
  */
 import { defineCollection } from './registry.mjs';
 
@@ -31,8 +31,5 @@ export const chatSide = defineCollection('chatSide', () => ({
     { id: 8, name: '火箭', thumb: 'wx-static/gifts/rocket.png', coinCount: 3000 },
     { id: 9, name: '皇冠', thumb: 'wx-static/gifts/crown.png', coinCount: 9999 },
   ],
-  /** @type {Map<string, string>} channel → token of every call ticket issued */
-  tickets: new Map(),
-  nextChannel: 1,
   /** @type {Push[]} */ pushes: [],
 }));

@@ -3,7 +3,7 @@
  * The chat's side requests: black list, conversation quota, a partner's profile with the listing
  * of one kind, gifts, call tickets and call pushes. The acting user is always the token's.
  */
-import { randomBytes } from 'node:crypto';
+import { callTickets } from '../model/call-tickets.mjs';
 import { chatSide, CHAT_QUOTA } from '../model/chat-side.mjs';
 import { listings } from '../model/listings.mjs';
 import { int, text } from '../model/helpers.mjs';
@@ -89,22 +89,21 @@ export default function register(api) {
     return { balance: db.diamonds.balance(user.id) };
   });
 
-  // A fresh channel and its token; the token is for that channel only.
-  api.get('/user/getAgoraToken', ({ db }) => {
-    const side = chatSide.of(db);
-    const channelCode = `call${Date.now()}${side.nextChannel++}`;
-    const token = randomBytes(16).toString('hex');
-    side.tickets.set(channelCode, token);
-    return { channelCode, token };
+  // A fresh channel and its token, for that channel, its caller and (once the push names them) its callee.
+  api.get('/user/getAgoraToken', ({ db, user }) => {
+    const t = callTickets.of(db).issue(user.id);
+    return { channelCode: t.channel, token: t.token };
   });
 
-  // The call notice to the partner's devices (recorded only: there is no push service here).
+  // The call notice to the partner's devices (recorded only: there is no push service here); it
+  // names the other party of the caller's ringing ticket.
   api.get('/user/push', ({ db, user, query, fail }) => {
     const type = int(query.type);
     if (type !== 1 && type !== 2) return fail(500, '类型错误');
     const to = userOf(db, query.userId);
     if (!to) return fail(500, '未查到用户');
     chatSide.of(db).pushes.push({ from: user.userId, to: to.userId, type, at: Date.now() });
+    callTickets.of(db).bindCallee(user.id, to.id);
     return 1;
   });
 }

@@ -4,13 +4,15 @@
  * app's FakeRtc when no Agora App ID is set (npm start, end-to-end tests). It carries no media,
  * only who is in which channel, so each side of a call sees the other join and leave.
  *
- * /__rtc   one socket per joined call. {op: 'join', channel, token, uid} answers {op: 'join', ok}
- *          or {op: 'join', ok: false, code, message}; then pushes {push: 'presence', type:
- *          'user-joined' | 'user-left', uid}. Closing the socket leaves the channel. The token must
- *          be the one /user/getAgoraToken issued for that channel.
+ * /__rtc   one socket per joined call. {op: 'join', channel, token, uid, accessToken} answers
+ *          {op: 'join', ok} or {op: 'join', ok: false, code, message}; then pushes {push: 'presence',
+ *          type: 'user-joined' | 'user-left', uid}. Closing the socket leaves the channel. The token
+ *          must be the one /user/getAgoraToken issued for that channel, `accessToken` (the API's
+ *          "X-Access-Token") that of its caller or of the callee its push named, and the ticket
+ *          still valid (model/call-tickets.mjs): within its ring time, and no party has left yet.
  */
 import { RtcHub, RtcHubError, RTC_CODES } from '../../src/platform/rtc/hub.mjs';
-import { chatSide } from '../model/chat-side.mjs';
+import { callTickets } from '../model/call-tickets.mjs';
 
 /** @typedef {import('../server.mjs').WsApi} WsApi */
 
@@ -18,6 +20,8 @@ import { chatSide } from '../model/chat-side.mjs';
 export default function register(ws) {
   /** @type {{ hub: RtcHub, db: unknown } | null} */
   let current = null;
+  // The relay checks the ticket before the hub sees a join.
+  const REFUSED = { token: 'token not valid for this channel', party: 'not a party of this call', over: 'the call is over' };
   /** @type {Set<import('ws').WebSocket>} */
   const sockets = new Set();
 
@@ -25,20 +29,23 @@ export default function register(ws) {
   function hubFor(ctx) {
     const db = ctx.getDb();
     if (!current || current.db !== db) {
-      current = { db, hub: new RtcHub({ checkToken: (channel, token) => token !== '' && chatSide.of(db).tickets.get(channel) === token }) };
+      current = { db, hub: new RtcHub() };
     }
     return current.hub;
   }
 
   ws.on('/__rtc', (socket, ctx) => {
     sockets.add(socket);
-    /** @type {{ hub: RtcHub, id: number } | null} */
+    /** @type {{ hub: RtcHub, id: number, end: () => void } | null} */
     let member = null;
     /** @param {object} data */
     const send = (data) => { if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(data)); };
     socket.on('close', () => {
       sockets.delete(socket);
-      if (member) member.hub.leave(member.id);
+      if (member) {
+        member.hub.leave(member.id);
+        member.end();
+      }
       member = null;
     });
     socket.on('message', (raw) => {
@@ -52,17 +59,22 @@ export default function register(ws) {
       if (req?.op !== 'join') return;
       if (member) return send({ op: 'join', ok: false, code: RTC_CODES.BAD_ARGUMENT, message: 'already joined' });
       const hub = hubFor(ctx);
+      const db = ctx.getDb();
+      const tickets = callTickets.of(db);
+      const channel = String(req.channel ?? '');
+      const why = tickets.refusal(channel, String(req.token ?? ''), db.userByToken(String(req.accessToken ?? ''))?.id ?? null);
+      if (why) return send({ op: 'join', ok: false, code: RTC_CODES.BAD_TOKEN, message: REFUSED[why] });
       // What the hub tells the newcomer during the join goes out after the answer.
       /** @type {object[]} */
       let early = [];
       try {
         const id = hub.join({
-          channel: String(req.channel ?? ''),
+          channel,
           token: String(req.token ?? ''),
           uid: Number(req.uid),
           notify: (e) => { const frame = { push: 'presence', ...e }; if (early) early.push(frame); else send(frame); },
         });
-        member = { hub, id };
+        member = { hub, id, end: () => tickets.end(channel) };
         send({ op: 'join', ok: true });
       } catch (e) {
         const code = e instanceof RtcHubError ? e.code : RTC_CODES.BAD_ARGUMENT;

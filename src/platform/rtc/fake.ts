@@ -18,8 +18,11 @@ export function memoryPresence(hub: RtcHub): RtcPresence {
   }
 }
 
-/** Presence on the dev server's relay (/__rtc): one socket per joined call; closing it leaves. */
-export function relayPresence(url: string, Impl: typeof WebSocket = WebSocket, timeoutMs = 10000): RtcPresence {
+/**
+ * Presence on the dev server's relay (/__rtc): one socket per joined call; closing it leaves.
+ * `accessToken` names the signed-in user, whom the relay checks against the call's two parties.
+ */
+export function relayPresence(url: string, accessToken: () => string, Impl: typeof WebSocket = WebSocket, timeoutMs = 10000): RtcPresence {
   return (args, notify) => new Promise((resolve, reject) => {
     let settled = false
     let socket: WebSocket
@@ -36,7 +39,7 @@ export function relayPresence(url: string, Impl: typeof WebSocket = WebSocket, t
         resolve(() => { try { socket.close() } catch { /* gone */ } })
       }
     }
-    socket.onopen = () => socket.send(JSON.stringify({ op: 'join', ...args }))
+    socket.onopen = () => socket.send(JSON.stringify({ op: 'join', ...args, accessToken: accessToken() }))
     socket.onerror = () => finish(new Error('rtc relay unreachable'))
     socket.onclose = () => finish(new Error('rtc relay closed'))
     socket.onmessage = ev => {

@@ -3,6 +3,7 @@
 import { config } from '@/config'
 import type { RtcCall } from './types'
 import { AgoraRtc } from './agora'
+import { getStorageSync } from '../storage'
 import { FakeRtc, relayPresence } from './fake'
 
 export type { RtcCall, RtcEvent, RtcJoinOptions } from './types'
@@ -13,7 +14,8 @@ export function createRtcCall(settings: { agoraAppId: string; rtcRelayUrl: strin
   if (factory) return factory()
   if (import.meta.env.MODE === 'test') return new FakeRtc()
   if (settings.agoraAppId) return new AgoraRtc(settings.agoraAppId)
-  return new FakeRtc({ presence: relayPresence(settings.rtcRelayUrl) })
+  // The relay lets only the call's two parties in: it knows them by the API's access token.
+  return new FakeRtc({ presence: relayPresence(settings.rtcRelayUrl, () => String(getStorageSync('TOKEN') ?? '')) })
 }
 
 /** Tests: every call page gets its media from here. */
