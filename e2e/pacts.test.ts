@@ -107,6 +107,13 @@ describe('gift orders, contracts and listing editors', () => {
     await page.waitForLoadState('networkidle')
     await shot(page, 'pacts-vip-editor')
 
+    // A price of part of a diamond: the toast, and nothing sent.
+    await top.locator('[data-test="price"]').fill('12.5')
+    await top.getByRole('button', { name: '创建/编辑' }).click()
+    await page.getByText('价格须为整数', { exact: true }).waitFor()
+    await shot(page, 'pacts-vip-editor-whole-price')
+    expect(await server.control.log('/girlfriendLease/saveGirlfriendLease')).toEqual([])
+    await top.locator('[data-test="price"]').fill('520')
     await top.getByRole('button', { name: '创建/编辑' }).click()
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('pages/me/index')
     const [saved] = await server.control.log('/girlfriendLease/saveGirlfriendLease')
