@@ -109,4 +109,23 @@ describe('wallet and withdrawal', () => {
     expect(stored).not.toContain(PASSWORD)
     expect(stored).not.toContain('6214830000001001')
   })
+
+  it('five wrong passwords in a row: the page shows the server\'s lock, even for the right password', async () => {
+    const { page, server } = await openApp({ storage: SIGNED_IN, hash: '#/me/wallet' })
+    const api = (path: string, body: object) => fetch(server.url + 'app-orlenta' + path, {
+      method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Access-Token': SIGNED_IN.TOKEN }, body: JSON.stringify(body),
+    })
+    await api('/withdrawAccount/add', { withdrawPwd: PASSWORD })
+    for (let i = 0; i < 5; i++) await api('/withdrawApply/apply', { pwd: '000000' })
+    await expect.poll(() => top(page).locator('[data-test="balance"]').textContent()).toBe('1200')
+    await top(page).getByRole('button', { name: '提现', exact: true }).click()
+    await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['me/wallet', 'me/withdraw'])
+    await expect.poll(() => top(page).locator('[data-test="realName"]').inputValue()).toBe('林小雨')
+    await top(page).locator('[data-test="coinCount"]').fill('100')
+    await top(page).locator('[data-test="pwd"]').fill(PASSWORD)
+    await top(page).getByRole('button', { name: '提交申请' }).click()
+    await toast(page, '密码错误次数过多，请30分钟后再试')
+    await shot(page, 'money-withdraw-locked')
+    expect(await top(page).locator('[data-test="coinCount"]').inputValue()).toBe('100')
+  })
 })
