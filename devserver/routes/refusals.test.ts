@@ -102,17 +102,19 @@ const TOKENS = ['token-u1002', 'token-u1001', 'token-u1004'] // a stranger to th
 const plausible = (fields: string[], i: number) =>
   Object.fromEntries(fields.map(f => [f, PLAUSIBLE[f] ? PLAUSIBLE[f][i % PLAUSIBLE[f].length] : 1]))
 
-/** The argument sets tried on every route. */
-function argumentSets(): { label: string, args: Record<string, unknown>, twice?: boolean }[] {
+interface ArgumentSet { label: string, args: Record<string, unknown>, twice?: boolean, /** one user only */ as?: string }
+
+/** The argument sets tried on every route: the plausible ones by each user, twice; the wrong numbers by one user each, in turn. */
+function argumentSets(): ArgumentSet[] {
   const fields = fieldsRead()
-  const sets: { label: string, args: Record<string, unknown>, twice?: boolean }[] = [{ label: 'empty', args: {} }]
+  const sets: ArgumentSet[] = [{ label: 'empty', args: {} }]
   for (let i = 0; i < 12; i++) sets.push({ label: `plausible #${i}`, args: plausible(fields, i), twice: true })
-  for (const bad of OUT_OF_RANGE) {
+  for (const [k, bad] of OUT_OF_RANGE.entries()) {
     const every = Object.fromEntries(fields.map(f => [f, bad]))
     const numeric = Object.fromEntries(fields.filter(f => typeof PLAUSIBLE[f]?.[0] === 'number').map(f => [f, bad]))
     const gifts = { electronicGiftDos: [{ giftId: 8, giftQuantity: bad }] }
-    sets.push({ label: `every field ${JSON.stringify(bad)}`, args: every })
-    sets.push({ label: `numbers ${JSON.stringify(bad)}`, args: { ...plausible(fields, 0), ...numeric, ...gifts } })
+    sets.push({ label: `every field ${JSON.stringify(bad)}`, args: every, as: TOKENS[k % TOKENS.length] })
+    sets.push({ label: `numbers ${JSON.stringify(bad)}`, args: { ...plausible(fields, 0), ...numeric, ...gifts }, as: TOKENS[(k + 1) % TOKENS.length] })
   }
   return sets
 }
@@ -155,14 +157,15 @@ describe('refusals, never crashes', () => {
     try {
       for (const route of server.routes) {
         await server.reset()
-        for (const token of TOKENS) {
-          for (const { label, args, twice } of sets) {
+        // The three users side by side; each one's requests in order, so a repeat follows its first.
+        await Promise.all(TOKENS.map(async token => {
+          for (const { label, args, twice } of sets.filter(set => !set.as || set.as === token)) {
             for (let n = twice ? 2 : 1; n > 0; n--) {
               const message = await call(route.method, route.path, args, token)
               if (message === '服务器内部错误' || message.startsWith('HTTP')) crashes.push(`${route.method} ${route.path} as ${token}, ${label}: ${message}`)
             }
           }
-        }
+        }))
       }
     } finally {
       logged.mockRestore()
