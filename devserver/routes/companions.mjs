@@ -5,6 +5,7 @@
  * book, and the order is announced in the pair's chat.
  */
 import { int, page, text } from '../model/helpers.mjs';
+import { wholeDiamonds } from '../model/ledger.mjs';
 import { GAMES, listings } from '../model/listings.mjs';
 import { sendNotice } from '../notices.mjs';
 
@@ -68,10 +69,10 @@ export default function register(api) {
       const seller = l && db.userById(l.userId);
       if (!l || !seller) return fail(500, '该服务已关闭');
       if (seller.id === user.id) return fail(500, '不能给自己下单');
-      const price = l.price ?? 0;
-      if (db.diamonds.balance(user.id) < price) return 1; // too few diamonds: nothing is placed
-      const reason = `order:${l.accompanyType}:${seller.id}`;
-      if (price > 0 && !db.diamonds.debit(user.id, price, reason)) return 1;
+      // A listing without a price of whole diamonds is not for sale (it would be a free order).
+      const price = wholeDiamonds(l.price);
+      if (price === null) return fail(500, '该服务暂未定价');
+      if (!db.diamonds.debit(user.id, price, `order:${l.accompanyType}:${seller.id}`)) return 1; // too few diamonds: nothing is placed
       const order = db.orders.addOrdinary({ kind, buyerId: user.id, sellerId: seller.id, price, game: l.game, held: price });
       sendNotice(db, {
         from: user.userId, to: seller.userId, messageType: 'QVK:placeOrderMsg',

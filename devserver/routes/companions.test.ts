@@ -45,4 +45,11 @@ describe('companion routes', () => {
     expect(server.db.orders.ordinary).toHaveLength(count)
     expect((await post('/chat/spotPlayWith', { controllerUserId: 1001 }, 'token-u1001')).message).toBe('不能给自己下单')
   })
+
+  it('a listing without a price is not for sale: no free order', async () => {
+    const count = server.db.orders.ordinary.length
+    expect((await post('/chat/spotPlayWith', { controllerUserId: 1003 })).message).toBe('该服务暂未定价')
+    expect(server.db.orders.ordinary).toHaveLength(count)
+    expect(server.db.diamonds.balance(1004)).toBe(9999)
+  })
 })
