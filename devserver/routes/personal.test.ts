@@ -41,6 +41,17 @@ describe('personal-centre endpoints', () => {
     expect(personal.of(server.db).complaints.map(c => [c.type, c.targetUserId, c.contractId])).toEqual([[1, 1002, '1002'], [null, null, 'EC5001']])
   })
 
+  it('a seeded verified user finds its stored verification, photo included; an unverified one none', async () => {
+    const verified = server.db.users.filter(u => u.isVerified === 1)
+    expect(verified.map(u => u.id)).toEqual([1001, 1004])
+    for (const u of verified) {
+      const stored = (await call('/faceVerified/get', {}, `token-${u.userId}`, 'GET')).result
+      expect(stored).toMatchObject({ realName: u.nickName, idCard: expect.stringMatching(/^\d{17}[\dX]$/) })
+      expect((await fetch(stored.img)).headers.get('content-type')).toBe('image/png')
+    }
+    expect((await call('/faceVerified/get', {}, 'token-u1002', 'GET')).result).toEqual({})
+  })
+
   it('the face check: planned answers first, then the rule; after five failures "失败次数过多"; a pass marks the user', async () => {
     personal.of(server.db).facePlan.push({ pass: true })
     const good = { name: '林小雨', idCard: '11010519491231002X', picImg: 'http://127.0.0.1/f.png' }
