@@ -32,7 +32,7 @@ import { randomBytes } from 'node:crypto';
 export const SEED_PASSWORD = 'norvale123';
 
 /** @returns {Omit<StoredUser, 'id' | 'userId'>} fields every user record starts with */
-function blankUser() {
+export function blankUser() {
   return {
     nickName: '', avatar: '', sex: 1, age: 0, signature: '', selfIntroduction: '',
     province: '', city: '', isEdited: 0, memberType: 0, expireDate: '', isOpenCrown: 0,

@@ -72,6 +72,32 @@ describe('personal-centre endpoints', () => {
     expect((await call('/auth/pwdLogin', { phone: '13800000001', password: 'norvale123' }, undefined)).success).toBe(false)
   })
 
+  it('a deleted account is served to others as deleted: no picture, texts, place, listings, posts or follows', async () => {
+    const other = 'token-u1002'
+    const get = async (p: string, q: Record<string, unknown>) => (await call(p, q, other, 'GET')).result
+    const live = await call('/liveStream/openLiveStreaming', { title: '再见', liveTumb: `${server.origin}/c.png` })
+    expect(live.success).toBe(true)
+    const fansOf1002 = server.db.userById(1002)!.fans
+    const orders = server.db.orders.ordinary.length
+    expect((await call('/user/destroy')).success).toBe(true)
+
+    expect(await get('/contact/getContactUserById', { id: 1001, type: 5 })).toMatchObject({
+      id: 1001, nickName: '已注销用户', avatar: '', signature: '', province: '', city: '', fans: 0, attention: 0, otherInfoList: [],
+    })
+    expect((await get('/contact/getContactUserById', { id: 1001, type: 1 })).otherInfo).toBeUndefined()
+    expect((await get('/state/selectUserStateListAlone', { userId: 1001, pageNo: 1, pageSize: 10 })).userStateDos.total).toBe(0)
+    expect((await get('/shortVideo/getShortVideoListAlone', { id: 1001, pageNo: 1, pageSize: 10 })).total).toBe(0)
+    expect((await get('/attentionFans/getFansUser', { id: 1002 })).map((f: any) => f.fansId)).not.toContain(1001)
+    expect(server.db.userById(1002)!.fans).toBe(fansOf1002 - 1)
+    expect((await get('/contact/getContactUserList', { pageNo: 1, pageSize: 50, type: 0 })).records.map((r: any) => r.id)).not.toContain(1001)
+    expect((await get('/auth/searchUsersByNickName', { keyWord: '', pageNo: 1, pageSize: 50 })).records.map((r: any) => r.userId)).not.toContain(1001)
+    expect((await get('/liveStream/getLiveStreamingList', { pageNo: 1, pageSize: 50 })).records.map((r: any) => r.id)).not.toContain(live.result.id)
+    expect(personal.of(server.db).verifications.has(1001)).toBe(false)
+    expect(await call('/attentionFans/attentionUser', { controllerUserId: 1001 }, other)).toMatchObject({ code: 500, message: '该用户已注销' })
+    // What others rely on stays: their orders with the account.
+    expect(server.db.orders.ordinary).toHaveLength(orders)
+  })
+
   it('notifications, QQ and the wallet switch', async () => {
     expect((await call('/user/isNote', { type: 0 })).success).toBe(true)
     expect((await call('/contact/saveQQ', { qq: '12345678' })).success).toBe(true)
