@@ -1,7 +1,7 @@
 // @ts-check
 /**
- * Account deletion (the settings' 账号注销): the account no longer signs in, and what it told
- * others about itself goes, as the deletion page promises ("您的账号信息将永久清除"). Others still
+ * Account deletion (the settings' 账号注销): the account no longer signs in, its phone number
+ * opens no new account, and what it told others about itself goes, as the deletion page promises ("您的账号信息将永久清除"). Others still
  * find it where they rely on it (their orders, chats, comments), named 已注销用户 without a picture.
  */
 import { defineCollection } from './registry.mjs';
@@ -16,16 +16,22 @@ export const DELETED_NAME = '已注销用户';
 const accounts = defineCollection('accounts', () => ({
   /** profile ids of deleted accounts */
   deleted: /** @type {Set<number>} */ (new Set()),
+  /** their phone numbers, which no new account takes ("您绑定的手机号将无法再次注册Norvale") */
+  phones: /** @type {Set<string>} */ (new Set()),
 }));
 
 /** @param {import('./index.mjs').Db} db @param {number} id */
 export const isDeleted = (db, id) => accounts.of(db).deleted.has(id);
+
+/** @param {import('./index.mjs').Db} db @param {string} phone */
+export const isDeletedPhone = (db, phone) => accounts.of(db).phones.has(phone);
 
 /**
  * @param {import('./index.mjs').Db} db
  * @param {import('./types').StoredUser} user
  */
 export function deleteAccount(db, user) {
+  const phone = user.phone;
   for (const [token, id] of db.tokens) if (id === user.id) db.tokens.delete(token);
   for (const [openId, id] of db.weChatAccounts) if (id === user.id) db.weChatAccounts.delete(openId);
   db.passwords.delete(user.id);
@@ -49,4 +55,5 @@ export function deleteAccount(db, user) {
   // ledger's, the sex picks the default picture the pages show.
   Object.assign(user, blankUser(), { nickName: DELETED_NAME, sex: user.sex, coinCount: user.coinCount, isShowLocation: 0 });
   accounts.of(db).deleted.add(user.id);
+  if (phone) accounts.of(db).phones.add(phone);
 }

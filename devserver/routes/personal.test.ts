@@ -66,10 +66,15 @@ describe('personal-centre endpoints', () => {
     expect((await call('/contact/getUserInfo', {}, other, 'GET')).result.isVerified).toBe(0)
   })
 
-  it('after deletion the token no longer signs in', async () => {
+  it('after deletion the token no longer signs in, and the phone opens no new account', async () => {
     expect((await call('/user/destroy')).success).toBe(true)
     expect((await call('/contact/getUserInfo', {}, ME, 'GET')).code).toBe(403)
     expect((await call('/auth/pwdLogin', { phone: '13800000001', password: 'norvale123' }, undefined)).success).toBe(false)
+    const refused = { success: false, message: '该手机号已注销，无法再次注册' }
+    expect(await call('/auth/sms', { mobile: '13800000001', smsMode: 0 }, undefined, 'GET')).toMatchObject(refused)
+    expect(await call('/auth/phoneLogin', { mobile: '13800000001', smsCode: '123456' }, undefined)).toMatchObject(refused)
+    expect(await call('/user/weChatRegister', { phone: '13800000001', openId: 'wx-1', nickName: '新号' }, undefined)).toMatchObject(refused)
+    expect(server.db.users).toHaveLength(5)
   })
 
   it('a deleted account is served to others as deleted: no picture, texts, place, listings, posts or follows', async () => {
