@@ -6,6 +6,7 @@ import { rpxPostcss } from './build/rpx.ts'
 import { assertSafeBaseUrl } from './build/base-url.ts'
 import { browserShims } from './build/browser-shims.ts'
 import { iconFontFile } from './build/icon-font.ts'
+import { devServerProxy } from './build/dev-proxy.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
@@ -45,5 +46,6 @@ export default defineConfig(({ mode, command }) => {
     css: { postcss: { plugins: [rpxPostcss()] } },
     build: { target: 'es2020', chunkSizeWarningLimit: 2000 },
     publicDir: false,
+    server: command === 'serve' ? { proxy: devServerProxy() } : {},
   }
 })

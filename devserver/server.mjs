@@ -158,20 +158,29 @@ const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
 
 /**
- * Why a control call (HTTP or socket) is refused, or null when it may go on. The control API
- * scripts replies and reads the log and every user's messages, so only this computer's own tools
- * may use it: another web page open in a browser here sends its own `Origin` (refused), and a
- * page reaching us through a name of its own (DNS rebinding) sends its `Host` (refused). Tools
- * that send no `Origin` (Node's fetch, the ws client, curl) pass.
+ * Why a request of any path is refused for its `Host`, or null. The seeded tokens and passwords
+ * are public, so a web page that reaches us under a name of its own resolving to 127.0.0.1 (DNS
+ * rebinding) could act as a seeded user; it sends that name as its `Host`. Vite's proxy sends a
+ * loopback one.
+ * @param {import('node:http').IncomingMessage} req
+ */
+export function foreignHost(req) {
+  return LOOPBACK_HOST.test(req.headers.host ?? '') ? null : 'host not allowed';
+}
+
+/**
+ * Why a call is refused for its `Origin`, or null. A browser lets any web page send us requests
+ * and open sockets, naming itself in `Origin`; tools that send none (Node's fetch, the ws client,
+ * curl) pass. The control API (`LOOPBACK_ORIGIN`) scripts replies and reads the log and every
+ * user's messages, so only this computer's own tools and pages may use it; the app's sockets
+ * (`LOCAL_ORIGIN`) also take the Capacitor web view.
  * @param {import('node:http').IncomingMessage} req
  * @param {string} ownOrigin
+ * @param {RegExp} allowed
  */
-export function foreignCaller(req, ownOrigin) {
-  const host = req.headers.host ?? '';
-  if (!LOOPBACK_HOST.test(host)) return 'host not allowed';
+function foreignOrigin(req, ownOrigin, allowed) {
   const from = req.headers.origin;
-  if (from !== undefined && from !== ownOrigin && !LOOPBACK_ORIGIN.test(from)) return 'origin not allowed';
-  return null;
+  return from === undefined || from === ownOrigin || allowed.test(from) ? null : 'origin not allowed';
 }
 
 /** File extensions we keep for uploads; anything else is stored as .bin. */
@@ -495,6 +504,11 @@ export async function startServer(opts = {}) {
    */
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    const badHost = foreignHost(req);
+    if (badHost) {
+      sendJson(res, 403, { error: badHost });
+      return;
+    }
     const reqOrigin = req.headers.origin;
     if (reqOrigin && LOCAL_ORIGIN.test(reqOrigin)) {
       res.setHeader('Access-Control-Allow-Origin', reqOrigin);
@@ -509,7 +523,7 @@ export async function startServer(opts = {}) {
     }
     const p = url.pathname;
     if (p === '/__control' || p.startsWith('/__control/')) {
-      const refusal = foreignCaller(req, origin);
+      const refusal = foreignOrigin(req, origin, LOOPBACK_ORIGIN);
       if (refusal) {
         sendJson(res, 403, { error: refusal });
         return;
@@ -568,7 +582,7 @@ export async function startServer(opts = {}) {
       socket.destroy();
       return;
     }
-    const refusal = route.control ? foreignCaller(req, origin) : null;
+    const refusal = foreignHost(req) ?? foreignOrigin(req, origin, route.control ? LOOPBACK_ORIGIN : LOCAL_ORIGIN);
     if (refusal) {
       socket.end(`HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${Buffer.byteLength(refusal)}\r\n\r\n${refusal}`);
       return;

@@ -432,6 +432,56 @@ describe('control from other web pages', () => {
   })
 })
 
+describe('the app’s doors from other web pages', () => {
+  // The seeded tokens are public: a page reaching us under its own name (DNS rebinding) could
+  // act as a seeded user through any path, and any page may open a socket to us.
+  const get = (p: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; text: string }>((resolve, reject) => {
+      http.get(`${server.origin}${p}`, { headers }, (res) => {
+        let text = ''
+        res.on('data', (c) => { text += c })
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
+      }).on('error', reject)
+    })
+  const open = (p: string, headers: Record<string, string>) =>
+    new Promise<string>((resolve) => {
+      const c = new WebSocket(`${server.origin.replace('http', 'ws')}${p}`, { headers })
+      c.on('open', () => { resolve('open'); c.close() })
+      c.on('unexpected-response', (_, res) => resolve(`refused ${res.statusCode}`))
+      c.on('error', () => resolve('failed'))
+    })
+  const port = () => new URL(server.origin).port
+  const rebound = () => ({ Host: `evil.example:${port()}` })
+
+  it.each([
+    ['the API', '/app-orlenta/contact/getUserInfo'],
+    ['an unknown API path', '/app-orlenta/nothing'],
+    ['a static file', '/wx-orlenta/wx-static/logo.png'],
+    ['the app', '/'],
+    ['a stream', '/live-flv/live/x.flv'],
+  ])('%s answers a loopback Host only', async (_, p) => {
+    const token = { 'X-Access-Token': 'token-u1001' }
+    expect((await get(p, { ...token, ...rebound() })).status).toBe(403)
+    expect((await get(p, { ...token, Host: `localhost:${port()}` })).status).not.toBe(403)
+    expect((await get(p, { ...token, Host: `[::1]:${port()}` })).status).not.toBe(403)
+  })
+
+  it.each([
+    ['no Origin', () => ({}), 'open'],
+    ['its own origin', () => ({ Origin: server.origin }), 'open'],
+    ['Vite on another port', () => ({ Origin: 'http://localhost:5173' }), 'open'],
+    ['the Android web view', () => ({ Origin: 'https://localhost' }), 'open'],
+    ['the iOS web view', () => ({ Origin: 'capacitor://localhost' }), 'open'],
+    ['a foreign origin', () => ({ Origin: 'https://evil.example' }), 'refused 403'],
+    ['a "null" origin', () => ({ Origin: 'null' }), 'refused 403'],
+    ['a look-alike origin', () => ({ Origin: 'http://localhost.evil.example' }), 'refused 403'],
+    ['a foreign Host', rebound, 'refused 403'],
+  ])('the IM and call sockets with %s: %s', async (_, headers, outcome) => {
+    expect(await open('/__im', headers())).toBe(outcome)
+    expect(await open('/__rtc', headers())).toBe(outcome)
+  })
+})
+
 describe('socket hook', () => {
   it('hands upgrades of a registered path to its handler and refuses others', async () => {
     const s = await startServer({

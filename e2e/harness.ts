@@ -70,6 +70,8 @@ export interface OpenAppOptions {
   hash?: string
   /** More context options (they override the phone defaults). */
   context?: BrowserContextOptions
+  /** Where the app is served from, with a trailing "/"; default the dev server (Vite's in dev mode). */
+  base?: string
 }
 
 export interface OpenApp {
@@ -130,7 +132,7 @@ export function browser(): Promise<Browser> {
 
 /** Opens the built app in a new phone-sized context. */
 export async function openApp(opts: OpenAppOptions = {}): Promise<OpenApp> {
-  const base = serverUrl()
+  const base = opts.base ?? serverUrl()
   const context = await (await browser()).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -53,8 +53,12 @@ describe('me tab', () => {
     expect((await download).suggestedFilename()).toBe('poster.png')
     await page.getByText('保存成功', { exact: true }).waitFor()
 
+    // The count is what its list holds.
+    const fans = Number((await top(page).locator('[data-test="count-粉丝"]').textContent())?.replace(/\D/g, ''))
+    expect(fans).toBe(1)
     await top(page).locator('[data-test="count-粉丝"]').click()
     await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10_000 }).toBe('#/me/bean?id=1001')
+    await expect.poll(() => top(page).locator('[data-test="fan"]').count(), { timeout: 10_000 }).toBe(fans)
 
     await server.control.script({ path: '/auth/hide', result: { isHide: 0 } })
     await page.evaluate(() => { location.hash = '#/pages/me/index'; location.reload() })

@@ -63,5 +63,14 @@ describe('settings', () => {
     expect(await readStorage(page)).not.toHaveProperty('TOKEN')
     const res = await fetch(new URL('app-orlenta/contact/getUserInfo', server.url), { headers: { 'X-Access-Token': 'token-u1001' } })
     expect((await res.json()).code).toBe(403)
+
+    // Others find the profile emptied: no picture, signature or place.
+    const other = await openApp({ storage: { TOKEN: 'token-u1002', ry_token: 'rytoken-u1002', USERID: 'u1002' }, hash: '#/me/target_info?id=1001' })
+    await expect.poll(() => top(other.page).locator('[data-test="nickname"]').textContent(), { timeout: 10_000 }).toBe('已注销用户')
+    expect(await top(other.page).locator('[data-test="avatar"]').getAttribute('src')).toMatch(/default_avatar\w*\.png$/)
+    expect(await top(other.page).getByText('喜欢旅行和拍照').count()).toBe(0)
+    expect(await top(other.page).getByText('杭州市').count()).toBe(0)
+    await other.page.waitForLoadState('networkidle')
+    await shot(other.page, 'settings-deleted-profile')
   })
 })

@@ -50,8 +50,8 @@ export class Follows {
 }
 
 /**
- * Seeded follows: 林小雨 follows 陈子昂 and 苏晴; 陈子昂 follows 林小雨. The seeded counters already
- * include them.
+ * Seeded follows: 林小雨 follows 陈子昂 and 苏晴; 陈子昂 follows 林小雨. `createDb()` counts the
+ * seeded users' counters from them.
  * @param {(id: number) => StoredUser | null} userById
  */
 export function createFollows(userById) {

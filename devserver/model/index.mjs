@@ -65,5 +65,19 @@ export function createDb({ origin = 'http://127.0.0.1:8787' } = {}) {
   db.liveRooms = createLiveRooms(db);
   db.orders = createOrders(db);
   createDefined(db);
+  countFromData(db);
   return db;
+}
+
+/**
+ * The seeded users' counters say what their lists hold (the me tab's 动态, 粉丝 and 关注 open
+ * them); from here on the follows and the post routes move them.
+ * @param {Db} db
+ */
+function countFromData(db) {
+  for (const u of db.users) {
+    u.fans = db.follows.fans(u.id).length;
+    u.attention = db.follows.following(u.id).length;
+    u.publishCount = db.posts.byAuthor(u.id).length;
+  }
 }

@@ -71,10 +71,19 @@ describe('follows', () => {
     expect(db.follows.set(1003, 1004, true)).toBe(true)
     expect(db.follows.set(1003, 1004, true)).toBe(false)
     expect(db.follows.set(1003, 1003, true)).toBe(false)
-    expect([a.attention, b.fans]).toEqual([16, 46])
+    expect([a.attention, b.fans]).toEqual([1, 1])
     expect(db.follows.fans(1004)).toEqual([1003])
     db.follows.set(1003, 1004, false)
-    expect([a.attention, b.fans, db.follows.isFollowing(1003, 1004)]).toEqual([15, 45, false])
+    expect([a.attention, b.fans, db.follows.isFollowing(1003, 1004)]).toEqual([0, 0, false])
+  })
+
+  it('seeds every user’s counters from the lists behind them', () => {
+    const db = createDb()
+    const counted = db.users.map(u => [u.id, u.fans, u.attention, u.publishCount])
+    const listed = db.users.map(u => [u.id, db.follows.fans(u.id).length, db.follows.following(u.id).length, db.posts.byAuthor(u.id).length])
+    expect(counted).toEqual(listed)
+    // 林小雨, the signed-in user of most tests: one fan, two follows, one post.
+    expect(counted[0]).toEqual([1001, 1, 2, 1])
   })
 })
 

@@ -34,11 +34,22 @@ const REASONS = [
   { id: 6, name: '其他', rootId: 900 },
 ];
 
-export const personal = defineCollection('personal', () => ({
+/**
+ * The verifications of the seeded verified users (林小雨, 王大力): the name, the ID number the
+ * contract forms sign with, and the avatar as the face photo.
+ * @type {[number, string, string][]}
+ */
+const SEED_VERIFICATIONS = [
+  [1001, '林小雨', '110101199001011234'],
+  [1004, '王大力', '11010119900101123X'],
+];
+
+export const personal = defineCollection('personal', (db) => ({
   /** `isHide` of GET /auth/hide: 1 shows the wallet row. */
   isHide: /** @type {unknown} */ (1),
-  /** profile id → stored verification data */
-  verifications: /** @type {Map<number, StoredVerification>} */ (new Map()),
+  /** profile id → stored verification data; a verified user has one */
+  verifications: /** @type {Map<number, StoredVerification>} */ (new Map(SEED_VERIFICATIONS.map(([id, realName, idCard]) =>
+    [id, { img: db.staticUrl(`wx-static/avatar/a${id}.png`), realName, idCard }]))),
   /** profile id → failed face checks */
   faceFailures: /** @type {Map<number, number>} */ (new Map()),
   /**

@@ -32,7 +32,7 @@ import { randomBytes } from 'node:crypto';
 export const SEED_PASSWORD = 'norvale123';
 
 /** @returns {Omit<StoredUser, 'id' | 'userId'>} fields every user record starts with */
-function blankUser() {
+export function blankUser() {
   return {
     nickName: '', avatar: '', sex: 1, age: 0, signature: '', selfIntroduction: '',
     province: '', city: '', isEdited: 0, memberType: 0, expireDate: '', isOpenCrown: 0,
@@ -45,7 +45,8 @@ function blankUser() {
 /**
  * Seeded accounts. Tokens follow the pattern "token-u1001" / "rytoken-u1001", so tests can start
  * signed in. u1005 is a new account: no avatar, profile not completed, no password.
- * `coinCount` is the opening diamond balance (the ledger's first entry).
+ * `coinCount` is the opening diamond balance (the ledger's first entry); `fans`, `attention` and
+ * `publishCount` are counted from the seeded follows and posts (`createDb()`).
  * @type {(Partial<StoredUser> & { id: number, userId: string, pwd?: string })[]}
  */
 const SEED_USERS = [
@@ -53,26 +54,23 @@ const SEED_USERS = [
     id: 1001, userId: 'u1001', nickName: '林小雨', avatar: 'wx-static/avatar/a1001.png', sex: 0, age: 23,
     signature: '喜欢旅行和拍照', selfIntroduction: '周末常去爬山，欢迎一起。', province: '浙江省', city: '杭州市',
     isEdited: 1, memberType: 1, expireDate: '2099-12-31', isVerified: 1, coinCount: 1200, onlineStatus: 0,
-    isSetPwd: 1, fans: 128, attention: 36, hotValue: 520, publishCount: 12, phone: '13800000001',
-    interest: '旅行,摄影', pwd: SEED_PASSWORD,
+    isSetPwd: 1, hotValue: 520, phone: '13800000001', interest: '旅行,摄影', pwd: SEED_PASSWORD,
   },
   {
     id: 1002, userId: 'u1002', nickName: '陈子昂', avatar: 'wx-static/avatar/a1002.png', sex: 1, age: 27,
     signature: '今天也要开心', province: '广东省', city: '深圳市', isEdited: 1, memberType: 0, coinCount: 50,
-    onlineStatus: 2, isSetPwd: 1, fans: 12, attention: 40, hotValue: 88, publishCount: 3,
-    phone: '13800000002', interest: '游戏,篮球', pwd: SEED_PASSWORD,
+    onlineStatus: 2, isSetPwd: 1, hotValue: 88, phone: '13800000002', interest: '游戏,篮球', pwd: SEED_PASSWORD,
   },
   {
     id: 1003, userId: 'u1003', nickName: '苏晴', avatar: 'wx-static/avatar/a1003.png', sex: 0, age: 21,
     signature: '学生党，偶尔直播', province: '四川省', city: '成都市', isEdited: 1, memberType: 0, coinCount: 300,
-    onlineStatus: 1, isSetPwd: 1, fans: 860, attention: 15, hotValue: 1314, publishCount: 40,
-    phone: '13800000003', interest: '唱歌,美食', pwd: SEED_PASSWORD,
+    onlineStatus: 1, isSetPwd: 1, hotValue: 1314, phone: '13800000003', interest: '唱歌,美食', pwd: SEED_PASSWORD,
   },
   {
     id: 1004, userId: 'u1004', nickName: '王大力', avatar: 'wx-static/avatar/a1004.png', sex: 1, age: 31,
     signature: '健身教练', province: '北京市', city: '北京市', isEdited: 1, memberType: 1, expireDate: '2099-06-30',
-    isOpenCrown: 1, isVerified: 1, coinCount: 9999, onlineStatus: 3, isSetPwd: 1, fans: 45, attention: 45,
-    hotValue: 200, publishCount: 7, phone: '13800000004', interest: '健身', pwd: SEED_PASSWORD,
+    isOpenCrown: 1, isVerified: 1, coinCount: 9999, onlineStatus: 3, isSetPwd: 1,
+    hotValue: 200, phone: '13800000004', interest: '健身', pwd: SEED_PASSWORD,
   },
   {
     id: 1005, userId: 'u1005', nickName: '', avatar: '', sex: 1, age: 0, isEdited: 0,

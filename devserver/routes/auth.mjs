@@ -1,8 +1,11 @@
 // @ts-check
 /** Sign-in: SMS code, SMS-code sign-in (creates new accounts), password sign-in. */
+import { isDeletedPhone } from '../model/accounts.mjs';
 
 /** 11 digits, the first 1, the second 3 to 9. */
 const PHONE = /^1[3-9]\d{9}$/;
+
+const DELETED_PHONE = '该手机号已注销，无法再次注册';
 
 /**
  * @param {import('../model/index.mjs').Db} db
@@ -23,6 +26,7 @@ export default function register(api) {
     if (!PHONE.test(phone)) return ctx.fail(500, '手机号格式不正确');
     if (mode !== 0 && mode !== 2) return ctx.fail(500, '短信类型错误');
     if (mode === 2 && !ctx.db.userByPhone(phone)) return ctx.fail(500, '该手机号未注册');
+    if (isDeletedPhone(ctx.db, phone)) return ctx.fail(500, DELETED_PHONE);
     // Nothing is sent: every code request is answered with the fixed dev code.
     return { isSucceed: 1 };
   };
@@ -37,6 +41,7 @@ export default function register(api) {
       if (code !== ctx.settings.smsCode) return { userId: '', token: '', rongToken: '', isRegister: 3 };
       const known = ctx.db.userByPhone(phone);
       if (known) return loginResult(ctx.db, known, 0);
+      if (isDeletedPhone(ctx.db, phone)) return ctx.fail(500, DELETED_PHONE);
       return loginResult(ctx.db, ctx.db.createUser(phone), 1);
     },
     { public: true },

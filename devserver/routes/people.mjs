@@ -6,6 +6,7 @@
  */
 import { int, newestFirst, page, text, urlOf } from '../model/helpers.mjs';
 import { distanceText, metresBetween, personOf, placeOf, positionOf } from '../model/people.mjs';
+import { isDeleted } from '../model/accounts.mjs';
 
 /** @typedef {import('../model/index.mjs').Db} Db @typedef {import('../model/types').StoredUser} StoredUser */
 
@@ -78,6 +79,7 @@ export default function register(api) {
     const target = personOf(db, body?.controllerUserId);
     if (!target) return fail(500, '未查到用户');
     if (target.id === user.id) return fail(500, '不能关注自己');
+    if (on && isDeleted(db, target.id)) return fail(500, '该用户已注销');
     db.follows.set(user.id, target.id, on);
     return null;
   };

@@ -28,7 +28,7 @@ describe('people routes', () => {
 
   it('search by part of a nickname, IM id or phone; follows marked', async () => {
     const hits = (await get(`/auth/searchUsersByNickName?keyWord=${encodeURIComponent('晴')}&pageNo=1&pageSize=10`)).result
-    expect(hits).toMatchObject({ total: 1, records: [{ userId: 1003, nickName: '苏晴', fansCount: 860, isFollow: 1 }] })
+    expect(hits).toMatchObject({ total: 1, records: [{ userId: 1003, nickName: '苏晴', fansCount: 1, isFollow: 1 }] })
     expect((await get('/auth/searchUsersByNickName?keyWord=u1004&pageNo=1&pageSize=10')).result.records[0].userId).toBe(1004)
     expect((await get('/auth/searchUsersByNickName?keyWord=&pageNo=1&pageSize=10')).result.total).toBe(4)
   })
@@ -36,7 +36,7 @@ describe('people routes', () => {
   it('follow and unfollow are the caller\'s, move both counters and refuse oneself', async () => {
     expect((await post('/attentionFans/attentionUser', { controllerUserId: 1004 })).code).toBe(200)
     expect(server.db.follows.isFollowing(1001, 1004)).toBe(true)
-    expect(server.db.userById(1004)!.fans).toBe(46)
+    expect(server.db.userById(1004)!.fans).toBe(1)
     const list = (await get('/attentionFans/getAttentionUser?id=1001')).result
     expect(list.map((e: any) => e.attentionId)).toEqual([1002, 1003, 1004])
     expect((await get('/attentionFans/getFansUser?id=1004')).result).toEqual([{ fansId: 1001, fansName: '林小雨', avatar: expect.any(String) }])

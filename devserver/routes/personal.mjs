@@ -7,6 +7,7 @@
 import { int, text } from '../model/helpers.mjs';
 import { userInfoOf } from '../model/users.mjs';
 import { MAX_FACE_FAILURES, personal } from '../model/personal.mjs';
+import { deleteAccount } from '../model/accounts.mjs';
 
 const web = (/** @type {unknown} */ v) => /^https?:\/\/[^/\s]+/i.test(text(v).trim());
 const ID_NUMBER = /^\d{17}[\dXx]$/;
@@ -68,13 +69,9 @@ export default function register(api) {
     return null;
   });
 
-  // The account can no longer sign in: its tokens and password go, its phone is freed.
+  // The account can no longer sign in, its phone is freed, and its profile and listings go.
   api.post('/user/destroy', ({ db, user }) => {
-    for (const [token, id] of db.tokens) if (id === user.id) db.tokens.delete(token);
-    db.passwords.delete(user.id);
-    db.imTokens.delete(user.id);
-    user.phone = '';
-    user.nickName = '已注销用户';
+    deleteAccount(db, user);
     return null;
   });
 

@@ -19,8 +19,7 @@ export default function register(api) {
       // Sizes the upload could not read are taken as portrait.
       width: int(body?.width) ?? 720, height: int(body?.height) ?? 1280, privacy: 0,
     });
-    const me = db.userById(user.id);
-    if (me) me.publishCount = (me.publishCount ?? 0) + 1;
+    // `publishCount` counts posts (the me tab's 动态), not works.
     return { id: video.id };
   });
 

@@ -15,6 +15,8 @@ describe('publish routes', () => {
     expect(works[0]).toMatchObject({ id: saved.result.id, content: '新作品', contentVideo: file, userId: 1002 })
     const feed = (await api.get('/shortVideo/getShortVideoList', { pageNo: 1, pageSize: 5, type: 0 })).result.records
     expect(feed[0].id).toBe(saved.result.id)
+    // A work is not a post: the me tab's 动态 count stays with the posts list.
+    expect(server.db.userById(1002)!.publishCount).toBe(server.db.posts.byAuthor(1002).length)
   })
 
   it.each([
