@@ -56,7 +56,7 @@ describe('exclusiveBy', () => {
   })
 
   it('frees its key when the action throws', async () => {
-    const act = exclusiveBy((k: string) => k, () => Promise.reject(new Error('x')))
+    const act = exclusiveBy((k: string) => k, (_k: string) => Promise.reject(new Error('x')))
     await expect(act('a')).rejects.toThrow('x')
     await expect(act('a')).rejects.toThrow('x')
   })

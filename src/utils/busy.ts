@@ -30,16 +30,16 @@ export function exclusive<A extends unknown[], R>(fn: (...args: A) => R | Promis
 }
 
 /**
- * `exclusive` per row of a list: a call is dropped while a call with the same key (the row's id)
- * is in flight; calls for other rows go through at once.
+ * `exclusive` per row of a list: a call is dropped while a call with the same key (the row's id,
+ * from the first argument) is in flight; calls for other rows go through at once.
  */
-export function exclusiveBy<A extends unknown[], R>(
-  keyOf: (...args: A) => unknown,
+export function exclusiveBy<A extends [unknown, ...unknown[]], R>(
+  keyOf: (first: NoInfer<A[0]>) => unknown,
   fn: (...args: A) => R | Promise<R>,
 ): (...args: A) => Promise<Awaited<R> | undefined> {
   const inFlight = new Set<unknown>()
-  return async (...args: A) => {
-    const key = keyOf(...args)
+  return async (...args: A): Promise<Awaited<R> | undefined> => {
+    const key = keyOf(args[0])
     if (inFlight.has(key)) return undefined
     inFlight.add(key)
     try {

@@ -14,7 +14,7 @@ let sizes: FakeImageSizes
 let keyboard: FakeKeyboard
 /** The fake server's posts, in its order. */
 let server: Array<Record<string, unknown>>
-let overrides: Record<string, (c: WireCall) => FakeReply | undefined>
+let overrides: Record<string, (c: WireCall) => FakeReply | Promise<FakeReply> | undefined>
 
 const mkPost = (id: number, over: Record<string, unknown> = {}) =>
   ({ id, userId: 1001, nickName: '小雨', content: `p${id}`, contentPicture: '', whetherLike: 1, top: 0, stateLikeDtos: [], commentDos: [], ...over })
