@@ -61,7 +61,7 @@ describe('row model', () => {
       electronicGiftDos: [{ giftName: {}, giftQuantity: 2, price: {}, thumb: '../../app-orlenta/contact/getUserInfo' }] } }
     expect(rowOf(msg(MessageType.GIVE_COIN, forged), ctx)).toMatchObject({ body: { kind: 'coin-order', picture: '', coinCount: '', name: '', createTime: '',
       lines: [{ name: '', quantity: ' x2', price: '¥' }] } })
-    expect(rowOf(msg(MessageType.PLACE_ORDER, forged), ctx)).toMatchObject({ body: { kind: 'order', title: '有新的消息通知' } })
+    expect(rowOf(msg(MessageType.PLACE_ORDER, forged), ctx)).toMatchObject({ body: { kind: 'order', service: '', notice: '有新的消息通知' } })
     expect(rowOf(msg(MessageType.GIFT, { extra: { giftImg: '../../../app-orlenta/contact/getUserInfo' } }), ctx)).toMatchObject({ body: { kind: 'gift', picture: '' } })
   })
 
