@@ -135,7 +135,7 @@ describe('people', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     // After the 1500 ms toast "加入成功".
     await poll(() => currentRoute(page)).toBe('pages/home/home')
-    expect((await server.control.log('/user/blockUser'))[0]).toMatchObject({ code: 200, body: { userId: 'u1004' } })
+    expect((await server.control.log('/user/blockUser'))[0]).toMatchObject({ code: 200, body: { userId: '1004' } })
   })
 })
 

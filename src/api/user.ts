@@ -56,8 +56,8 @@ export const userNote = post<unknown, { type: 0 | 1 }>('/user/isNote')
 export const updateOnlineStatus = post<unknown, { list: ImUserId[]; status: OnlineStatus }>(
   '/contact/updateOnlineStatus',
 )
-/** Blocks by IM id, the id the black-list check asks with. */
-export const join_Blacklist = post<unknown, { userId: ImUserId }>('/user/blockUser')
+/** Blocks a user: the chat names the partner by IM id, the profile page by its profile id. */
+export const join_Blacklist = post<unknown, { userId: ImUserId | ProfileId }>('/user/blockUser')
 
 // Posts
 export const saveUserState = post<

@@ -56,6 +56,23 @@ describe('community page', () => {
     expect(page.feed.rows).toHaveLength(14)
   })
 
+  it('a delete on page 1 takes the row out without asking the list again, then says so and reloads the user', async () => {
+    const page = useCommunityTabsPage()
+    await page.load({ import_type: 'my' })
+    app.respond(c => {
+      if (c.url === '/state/deleteUserState') return ok({ isSucceed: 1 })
+      if (c.url === '/contact/getUserInfo') return ok(USER)
+      return ok({ isSucceed: 0, userStateDos: posts(Number(c.params.pageNo)) })
+    })
+    const del = page.feed._deleteUserState(page.feed.rows[1]!)
+    await vi.advanceTimersByTimeAsync(1500)
+    await del
+    expect(page.feed.rows.map(r => r.id)).toEqual([100, 102, 103, 104, 105, 106])
+    expect(sent('/state/selectUserStateListAlone')).toEqual([1])
+    expect(app.ui.texts).toEqual(['删除成功'])
+    expect(app.calls.filter(c => c.url === '/contact/getUserInfo')).toHaveLength(1)
+  })
+
   it('a live card keeps only the room id under "join_info" and opens the older viewer; a second tap within 1000 ms does nothing', async () => {
     const page = useCommunityTabsPage()
     await page.lives.loadMore()

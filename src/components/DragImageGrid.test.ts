@@ -69,6 +69,15 @@ describe('DragImageGrid', () => {
     expect(w.find('[data-test="grid-dragged"]').exists()).toBe(false)
   })
 
+  it('hovering tile 1, then moving out of the grid and releasing there, still swaps with tile 1', async () => {
+    const w = mountGrid(['a', 'b', 'c'])
+    await w.findAll('[data-test="grid-tile"]')[0]!.trigger('touchstart', { touches: [touch(60, 250)], changedTouches: [touch(60, 250)] })
+    await w.find('.dig').trigger('touchmove', { touches: [touch(180, 250)] })
+    await w.find('.dig').trigger('touchmove', { touches: [touch(380, 800)] })
+    await w.find('.dig').trigger('touchend')
+    expect(w.emitted('moveEndList')).toEqual([[[{ url: 'b' }, { url: 'a' }, { url: 'c' }]]])
+  })
+
   it('a tap without a move, and a delete mark, emit no reorder; the mark names its tile', async () => {
     const w = mountGrid(['a', 'b'])
     const tiles = w.findAll('[data-test="grid-tile"]')

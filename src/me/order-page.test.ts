@@ -105,6 +105,24 @@ describe('order list', () => {
     expect(app.ui.texts).toEqual([])
   })
 
+  it('a second row\'s accept goes out while the first row\'s waits for its reply', async () => {
+    const rows = lists(2, () => ({ category: 1, type: 1, proceed: 4 }))
+    const page = await openPage(c => (c.url.endsWith('/orderReceiving') ? new Promise(r => setTimeout(() => r(ok(1)), 2000)) : rows(c)))
+    page.selectKind(1)
+    await flush()
+    app.calls.length = 0
+    const [a, b] = page.lists[0].list
+    void page.act(a!, 'accept')
+    void page.act(b!, 'accept')
+    void page.act(a!, 'accept')
+    await flush()
+    expect(asked()).toEqual([
+      ['post', '/electronicContract/orderReceiving', { type: 1, orderId: 1, cat: 0 }],
+      ['post', '/electronicContract/orderReceiving', { type: 1, orderId: 2, cat: 0 }],
+    ])
+    await vi.advanceTimersByTimeAsync(2000)
+  })
+
   it('a delete waits for "删除成功" before it reloads; a failed one reloads nothing', async () => {
     const page = await openPage(lists(1, () => ({ accomplish: 3 })))
     app.calls.length = 0

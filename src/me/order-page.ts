@@ -6,7 +6,7 @@ import { getUserOrderself } from '@/api/user'
 import { delModel } from '@/api/entertainment'
 import { getAppStore } from '@/app/context'
 import { onLoad } from '@/platform/page'
-import { exclusive } from '@/utils/busy'
+import { exclusive, exclusiveBy } from '@/utils/busy'
 import { navigateTo, type OrderListPageApi, type RouteUrl } from '@/utils/nav'
 import { showToast } from '@/utils/feedback'
 import { usePagedList, type PagedList } from '@/utils/paged-list'
@@ -159,8 +159,9 @@ export function useOrderPage() {
     return true
   }
 
-  /** A row's button; "取消" first asks for the reason. Taps are ignored while one runs. */
-  const act = exclusive(async (item: OrderItem, action: OrderAction) => {
+  /** A row's button; "取消" first asks for the reason. Taps on a row are ignored while one of
+   *  its own runs; another row's go at once. */
+  const act = exclusiveBy((item: OrderItem) => item.id, async (item: OrderItem, action: OrderAction) => {
     if (action === 'cancel') {
       activeGives.value = item
       showCancel.value = true

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mediaChoices, pictureRoom, postBody } from './pull-state-logic'
+import { mediaChoices, pictureRoom, postBody, showsPlus } from './pull-state-logic'
 
 describe('composer rules', () => {
   it.each([
@@ -7,13 +7,16 @@ describe('composer rules', () => {
   ])('%i held, %i uploading: %i more pictures', (held, running, want) => expect(pictureRoom(held, running)).toBe(want))
 
   it.each([
-    [0, 0, '', false, ['picture', 'video']],
+    [0, 0, '', true, ['picture', 'video']],
+    [8, 0, '', true, ['picture', 'video']],
     [9, 0, '', false, ['video']],
-    [9, 0, 'https://s.test/v.mp4', false, []],
-    [6, 3, '', true, []],
-    [3, 0, 'https://s.test/v.mp4', false, ['picture']],
-  ])('%i held, %i uploading, video %j (uploading %s): the sheet offers %j', (held, running, video, uploading, want) =>
-    expect(mediaChoices(held, running, video, uploading)).toEqual(want))
+    [6, 3, '', false, ['video']],
+    [9, 0, 'https://s.test/v.mp4', true, ['video']],
+    [3, 0, 'https://s.test/v.mp4', true, ['picture', 'video']],
+  ])('%i held, %i uploading, video %j: "+" %s, the sheet offers %j', (held, running, video, plus, want) => {
+    expect(showsPlus(held, running, video)).toBe(plus)
+    expect(mediaChoices(held, running)).toEqual(want)
+  })
 
   it.each([
     ['', [], '', { content: '', contentPicture: '', contentVideo: '' }],

@@ -17,16 +17,16 @@ export const MAX_VIDEO_S = 30
 /** Pictures still to be added: uploads still running count against the 9. */
 export const pictureRoom = (held: number, running: number): number => Math.max(0, MAX_PICTURES - held - running)
 
-/** The one video may be added while none is held (or on its way). */
-export const canAddVideo = (videoUrl: string, videoUploading: boolean): boolean => videoUrl === '' && !videoUploading
-
-/** What the media sheet offers; the "+" tile shows while it offers anything. */
-export function mediaChoices(held: number, running: number, videoUrl: string, videoUploading: boolean): Array<'picture' | 'video'> {
-  const out: Array<'picture' | 'video'> = []
-  if (pictureRoom(held, running) > 0) out.push('picture')
-  if (canAddVideo(videoUrl, videoUploading)) out.push('video')
-  return out
+/** What the media sheet offers: "图片" while pictures may still be added, "视频" always (a video
+ *  picked while one is held replaces it). */
+export function mediaChoices(held: number, running: number): Array<'picture' | 'video'> {
+  return pictureRoom(held, running) > 0 ? ['picture', 'video'] : ['video']
 }
+
+/** The "+" tile shows while pictures may still be added or a video is held. A removed video
+ *  leaves the empty text, as if none had been added: with 9 pictures the tile then hides. */
+export const showsPlus = (held: number, running: number, videoUrl: string): boolean =>
+  pictureRoom(held, running) > 0 || videoUrl !== ''
 
 /** The post as sent: pictures in the order their uploads ended, joined by ",". An empty post is
  *  sent as well. */

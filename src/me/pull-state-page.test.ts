@@ -71,7 +71,7 @@ describe('post composer', () => {
     picker.videos.push(new Blob(['v'], { type: 'video/mp4' }))
     const adding = page.upload_video()
     await flush()
-    expect([loadingState.count, loadingState.title, page.choices.value]).toEqual([1, '上传中', ['picture']])
+    expect([loadingState.count, loadingState.title]).toEqual([1, '上传中'])
     uploads[0]!(uploaded('https://s.test/v.mp4'))
     await adding
     expect([page.video_url.value, page.tumb_url.value, loadingState.count]).toEqual(['https://s.test/v.mp4', 'https://s.test/cover.png', 0])
@@ -81,6 +81,26 @@ describe('post composer', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await publish
     expect(app.calls.find(c => c.url === '/state/saveUserState')!.data).toEqual({ content: '', contentPicture: '', contentVideo: '' })
+  })
+
+  it('a video picked while one is held replaces it; a failed upload keeps the one held; with 9 pictures "+" offers only "视频"', async () => {
+    const page = usePullStatePage()
+    page.img_list.push(...Array.from({ length: 9 }, (_, i) => `https://s.test/${i}.png`))
+    expect(page.showPlus.value).toBe(false)
+    const addVideo = async (reply: FakeReply) => {
+      picker.videos.push(new Blob(['v'], { type: 'video/mp4' }))
+      const adding = page.upload_video()
+      await flush()
+      uploads.shift()!(reply)
+      await adding
+    }
+    await addVideo(uploaded('https://s.test/v1.mp4'))
+    expect([page.showPlus.value, page.choices.value]).toEqual([true, ['video']])
+    await addVideo(uploaded('https://s.test/v2.mp4'))
+    expect(page.video_url.value).toBe('https://s.test/v2.mp4')
+    await addVideo(refused)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([page.video_url.value, loadingState.count]).toEqual(['https://s.test/v2.mp4', 0])
   })
 
   it('publish: the post once, "发布成功" waited for, the user reloaded, then back', async () => {

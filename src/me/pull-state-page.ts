@@ -11,7 +11,7 @@ import { loadUser } from '@/store/actions'
 import { exclusive, useBackClosable, withLoading } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
 import { navigateBack, open } from '@/utils/nav'
-import { MAX_VIDEO_S, mediaChoices, pictureRoom, postBody, PULL_TEXT } from './pull-state-logic'
+import { MAX_VIDEO_S, mediaChoices, pictureRoom, postBody, PULL_TEXT, showsPlus } from './pull-state-logic'
 
 export function usePullStatePage() {
   const store = getAppStore()
@@ -21,12 +21,11 @@ export function usePullStatePage() {
   const running = ref(0)
   const video_url = ref('')
   const tumb_url = ref('')
-  const videoUploading = ref(false)
   const sheetOpen = ref(false)
   useBackClosable(sheetOpen)
 
-  const choices = computed(() => mediaChoices(img_list.length, running.value, video_url.value, videoUploading.value))
-  const showPlus = computed(() => choices.value.length > 0)
+  const choices = computed(() => mediaChoices(img_list.length, running.value))
+  const showPlus = computed(() => showsPlus(img_list.length, running.value, video_url.value))
 
   const upload_picture = exclusive(async () => {
     const room = pictureRoom(img_list.length, running.value)
@@ -45,19 +44,14 @@ export function usePullStatePage() {
   })
 
   const upload_video = exclusive(async () => {
-    if (!mediaChoices(img_list.length, running.value, video_url.value, videoUploading.value).includes('video')) return
     const file = await getMediaPicker().chooseVideo({ camera: true, maxDurationS: MAX_VIDEO_S }).catch(() => null)
     if (!file) return
     sheetOpen.value = false
-    videoUploading.value = true
-    try {
-      const result = await withLoading(() => uploadFiles({ filePath: file, type: UploadType.video }), PULL_TEXT.uploading)
-      if (result?.fileUrl) {
-        video_url.value = result.fileUrl
-        tumb_url.value = result.tumbImg ?? ''
-      }
-    } finally {
-      videoUploading.value = false
+    const result = await withLoading(() => uploadFiles({ filePath: file, type: UploadType.video }), PULL_TEXT.uploading)
+    // A new video replaces the one held; a failed upload keeps it.
+    if (result?.fileUrl) {
+      video_url.value = result.fileUrl
+      tumb_url.value = result.tumbImg ?? ''
     }
   })
 

@@ -130,7 +130,7 @@ describe('profile page', () => {
   it.each([
     ['chat', ['pages/msg/chat']],
     ['', ['pages/msg/chat', 'me/target_info', 'pages/home/home']],
-  ])('block from import_page %j asks first, sends the IM id, then leaves', async (importPage, routes) => {
+  ])('block from import_page %j asks first, sends the page\'s profile id, then leaves', async (importPage, routes) => {
     await app.stack.navigateTo('/me/target_info')
     const page = useTargetInfoPage()
     await page.load({ id: '1003', import_page: importPage })
@@ -141,7 +141,7 @@ describe('profile page', () => {
     const blocking = page.confirm_join()
     await vi.advanceTimersByTimeAsync(1500)
     await blocking
-    expect(app.calls.find(c => c.url === '/user/blockUser')?.data).toEqual({ userId: 'u1003' })
+    expect(app.calls.find(c => c.url === '/user/blockUser')?.data).toEqual({ userId: '1003' })
     expect(toasts).toEqual(['加入成功'])
     expect(page.blockOpen.value).toBe(false)
     await vi.advanceTimersByTimeAsync(0)

@@ -156,11 +156,10 @@ export function useTargetInfoPage() {
     blockOpen.value = true
   }
 
-  /** Blocks by IM id, the id the chat's black-list check asks with. */
+  /** Blocks by the page's profile id; the chat blocks by IM id, and the server maps either. */
   const confirm_join = exclusive(async () => {
-    const target = info.value
-    if (!target || !controls.value.bottomLine) return
-    const done = await join_Blacklist({ userId: target.userId })
+    if (!info.value || !controls.value.bottomLine) return
+    const done = await join_Blacklist({ userId: asProfileId(id.value) })
     if (done === null) return
     await showToast(TARGET_TEXT.blocked)
     blockOpen.value = false

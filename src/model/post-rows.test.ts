@@ -54,8 +54,8 @@ describe('what a row shows', () => {
 
   it.each([
     [[], false, []],
-    [[liker(1, 'a'), liker(2, 'b')], false, ['a,', 'b']],
-    [[liker(1, 'a'), liker(2, 'b')], true, ['a,', 'b,']],
+    [[liker(1, 'a'), liker(2, 'b')], false, [{ name: 'a', sep: ',' }, { name: 'b', sep: '' }]],
+    [[liker(1, 'a'), liker(2, 'b')], true, [{ name: 'a', sep: ',' }, { name: 'b', sep: ',' }]],
   ])('likers line %#', (likers, trailing, want) => expect(likersText(likers, trailing)).toEqual(want))
 
   it('the avatar opens the own profile as "my", anyone else\'s as "others"', () => {

@@ -141,10 +141,11 @@ export function authorTarget(post: Pick<UserState, 'userId'>, ownId: unknown): {
   return own ? { id: ownId as Id, import_type: 'my' } : { id: post.userId, import_type: 'others' }
 }
 
-/** The likers line: names separated by ",", or each one followed by "," (the home list). */
-export function likersText(likers: StateLiker[] | undefined, trailing = false): string[] {
+/** The likers line: names separated by ",", or each one followed by "," (the home list). The
+ *  separator is kept apart from the name, which is drawn in an isolate of its own. */
+export function likersText(likers: StateLiker[] | undefined, trailing = false): Array<{ name: string; sep: string }> {
   const names = (likers ?? []).map(l => String(l.nickName ?? ''))
-  return names.map((n, i) => (trailing || i < names.length - 1 ? n + ',' : n))
+  return names.map((name, i) => ({ name, sep: trailing || i < names.length - 1 ? ',' : '' }))
 }
 
 /** The post lists' mode: "my" lists the user's own posts (`import_type` "my"), "" everyone's. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import { closeTopOverlay, loadingState } from '@/platform/ui'
-import { exclusive, useBackClosable, withLoading } from './busy'
+import { exclusive, exclusiveBy, useBackClosable, withLoading } from './busy'
 
 beforeEach(() => { loadingState.count = 0 })
 
@@ -37,6 +37,28 @@ describe('exclusive', () => {
     const b = exclusive(async () => 'b')
     void a()
     await expect(b()).resolves.toBe('b')
+  })
+})
+
+describe('exclusiveBy', () => {
+  it('drops a second call for the same key while its first is in flight; other keys go through', async () => {
+    const release: Array<() => void> = []
+    const fn = vi.fn((row: { id: number }) => new Promise<number>(r => release.push(() => r(row.id))))
+    const act = exclusiveBy((row: { id: number }) => row.id, fn)
+    const first = act({ id: 1 })
+    await expect(act({ id: 1 })).resolves.toBeUndefined()
+    const other = act({ id: 2 })
+    expect(fn.mock.calls).toEqual([[{ id: 1 }], [{ id: 2 }]])
+    release.forEach(r => r())
+    await expect(Promise.all([first, other])).resolves.toEqual([1, 2])
+    void act({ id: 1 })
+    expect(fn).toHaveBeenCalledTimes(3)
+  })
+
+  it('frees its key when the action throws', async () => {
+    const act = exclusiveBy((k: string) => k, (_k: string) => Promise.reject(new Error('x')))
+    await expect(act('a')).rejects.toThrow('x')
+    await expect(act('a')).rejects.toThrow('x')
   })
 })
 

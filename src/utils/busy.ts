@@ -29,6 +29,27 @@ export function exclusive<A extends unknown[], R>(fn: (...args: A) => R | Promis
   return Object.assign(run, { busy: readonly(busy) })
 }
 
+/**
+ * `exclusive` per row of a list: a call is dropped while a call with the same key (the row's id,
+ * from the first argument) is in flight; calls for other rows go through at once.
+ */
+export function exclusiveBy<A extends [unknown, ...unknown[]], R>(
+  keyOf: (first: NoInfer<A[0]>) => unknown,
+  fn: (...args: A) => R | Promise<R>,
+): (...args: A) => Promise<Awaited<R> | undefined> {
+  const inFlight = new Set<unknown>()
+  return async (...args: A): Promise<Awaited<R> | undefined> => {
+    const key = keyOf(args[0])
+    if (inFlight.has(key)) return undefined
+    inFlight.add(key)
+    try {
+      return await fn(...args)
+    } finally {
+      inFlight.delete(key)
+    }
+  }
+}
+
 /** Runs `fn` under the counted loading mask, which is hidden however `fn` ends. */
 export async function withLoading<R>(fn: () => R | Promise<R>, title = '加载中'): Promise<Awaited<R>> {
   void showLoading({ title, mask: true })

@@ -179,6 +179,20 @@ describe('usePagedList on a page', () => {
     expect(t.asked).toEqual([1, 2, 3])
   })
 
+  it('a row taken out while the end is in view asks the page that now holds the next row', async () => {
+    const s = server(20, 3, true)
+    const { list, body } = await mountOn(s.fetch, 600)
+    await list().reload()
+    await flush()
+    expect(s.asked).toEqual([1, 2, 3])
+    body.value!.scrollTop = 300 // scrolled to the end of the 9 rows
+    list().remove(list().list[4]!)
+    await flush()
+    // Page 3 again brings row 10 only, so the end stays in view and page 4 follows.
+    expect(s.asked).toEqual([1, 2, 3, 3, 4])
+    expect(ids(list())).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 12])
+  })
+
   it('a list with its own box fills that box, never the page body (its box is away while it is empty)', async () => {
     const s = server(20, 3, true)
     const own = ref<HTMLElement>()

@@ -44,7 +44,8 @@ export interface PagedList<T> {
   /** Asks for the next page, unless one is in flight or the list is complete. */
   loadMore(): Promise<LoadOutcome>
   /** Takes a row out that the server no longer lists (a delete): the next page is asked so
-   *  that the row that moved up into the pages already shown is not skipped. */
+   *  that the row that moved up into the pages already shown is not skipped, at once when the
+   *  end of the list is in view. */
   remove(row: T): void
   /** For a list in its own scroll box: reaching its bottom asks for the next page. */
   onScroll(e: Event): void
@@ -158,6 +159,8 @@ export function usePagedList<T extends Keyed, R extends Keyed = T>(
     remove: row => {
       cursor.removeAt(list.indexOf(row))
       sync()
+      // At the bottom the shorter list leaves the end in view with no scroll to come: fill it.
+      void fillBox()
     },
     onScroll,
     fill: fillBox,

@@ -92,4 +92,20 @@ describe('home post list', () => {
     expect(loadingState.count).toBe(0)
     w.unmount()
   })
+  it('a like on a second post goes out while the first waits for its reply; a second tap on the first does not', async () => {
+    const two = { records: [{ ...page.records[0]!, id: 1 }, { ...page.records[0]!, id: 2 }], total: 2 }
+    app.respond(c => c.url === '/state/stateLike'
+      ? new Promise(r => setTimeout(() => r(ok(1)), 2000))
+      : ok(c.url === '/contact/getUserInfo' ? USER : c.url === '/state/selectUserStateList' ? two : null))
+    const w = await mountIt()
+    const list = (w.vm as unknown as { list: ReturnType<typeof import('./information').useInformation> }).list
+    const [a, b] = list.rows
+    void list._stateLike(a!)
+    void list._stateLike(b!)
+    void list._stateLike(a!)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.calls.filter(c => c.url === '/state/stateLike').map(c => (c.data as { stateId: number }).stateId)).toEqual([1, 2])
+    await vi.advanceTimersByTimeAsync(2000)
+    w.unmount()
+  })
 })

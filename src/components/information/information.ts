@@ -14,7 +14,7 @@ import { getImageSize } from '@/platform/image-size'
 import { previewImage } from '@/platform/image-preview'
 import { getKeyboard } from '@/platform/keyboard'
 import { loadUser } from '@/store/actions'
-import { exclusive, useBackClosable, withLoading } from '@/utils/busy'
+import { exclusive, exclusiveBy, useBackClosable, withLoading } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
 import { open } from '@/utils/nav'
 import { usePagedList } from '@/utils/paged-list'
@@ -72,7 +72,8 @@ export function useInformation(scroller: Readonly<Ref<HTMLElement | null | undef
 
   const gated = () => profileIncomplete(me())
 
-  const _stateLike = exclusive(async (row: PostRow) => {
+  // A second tap on the same post waits for its first; other posts go at once.
+  const _stateLike = exclusiveBy((row: PostRow) => row.id, async (row: PostRow) => {
     if (gated()) return tips()
     const like = likeAfterTap(row.whetherLike)
     const done = await stateLike({ stateId: row.id, like })

@@ -5,7 +5,7 @@ import { setImagePreview } from '@/platform/image-preview'
 import { FakeKeyboard, setKeyboard } from '@/platform/keyboard'
 import { loadingState } from '@/platform/ui'
 import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
-import { usePostFeed, type PostFeedOptions } from './post-feed'
+import { usePostFeed, type PostFeedOptions, type PostRow } from './post-feed'
 
 const USER = { id: 1001, userId: 'u1001', nickName: '小雨', avatar: 'https://s.test/me.png', isEdited: 1, privacy: 0 }
 
@@ -14,7 +14,7 @@ let sizes: FakeImageSizes
 let keyboard: FakeKeyboard
 /** The fake server's posts, in its order. */
 let server: Array<Record<string, unknown>>
-let overrides: Record<string, (c: WireCall) => FakeReply | undefined>
+let overrides: Record<string, (c: WireCall) => FakeReply | Promise<FakeReply> | undefined>
 
 const mkPost = (id: number, over: Record<string, unknown> = {}) =>
   ({ id, userId: 1001, nickName: '小雨', content: `p${id}`, contentPicture: '', whetherLike: 1, top: 0, stateLikeDtos: [], commentDos: [], ...over })
@@ -238,6 +238,28 @@ describe('like and unlike', () => {
     expect(sent('/state/stateLike')).toHaveLength(0)
     expect(feed.sheetOpen.value).toBe(false)
     expect(app.ui.modals.map(m => m.content)).toEqual(['完善个人信息，方可进行操作', '完善个人信息，方可进行操作'])
+  })
+})
+
+describe('taps while a reply is on its way', () => {
+  it.each([
+    ['like', '/state/stateLike', (f: ReturnType<typeof own>, r: PostRow) => f._stateLike(r)],
+    ['pin', '/state/topUserState', (f: ReturnType<typeof own>, r: PostRow) => f.topClick(r)],
+  ] as const)('%s: a tap on another row goes out at once; a second tap on the same row does not', async (_, url, tap) => {
+    serve(3)
+    const feed = own()
+    await feed.loadMore()
+    overrides[url] = () => new Promise<FakeReply>(r => setTimeout(() => r(ok(1)), 2000))
+    const [a, b] = feed.rows
+    void tap(feed, a!)
+    void tap(feed, b!)
+    void tap(feed, a!)
+    await flush()
+    expect(sent(url).map(c => { const d = c.data as { stateId?: number; id?: number }; return d.stateId ?? d.id })).toEqual([1, 2])
+    await vi.advanceTimersByTimeAsync(4000)
+    void tap(feed, a!)
+    await flush()
+    expect(sent(url)).toHaveLength(3)
   })
 })
 

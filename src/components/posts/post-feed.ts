@@ -20,7 +20,7 @@ import { previewImage } from '@/platform/image-preview'
 import { getKeyboard } from '@/platform/keyboard'
 import { onPageScroll } from '@/platform/page'
 import { loadUser } from '@/store/actions'
-import { exclusive, useBackClosable, withLoading } from '@/utils/busy'
+import { exclusive, exclusiveBy, useBackClosable, withLoading } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
 import { open } from '@/utils/nav'
 import { usePagedList } from '@/utils/paged-list'
@@ -154,8 +154,10 @@ export function usePostFeed(options: PostFeedOptions) {
   }
 
   const gated = () => options.gate === true && profileIncomplete(me())
+  /** Like and pin ignore a second tap on the same post while its request is in flight. */
+  const perPost = (row: PostRow) => row.id
 
-  const _stateLike = exclusive(async (row: PostRow) => {
+  const _stateLike = exclusiveBy(perPost, async (row: PostRow) => {
     if (gated()) return tips()
     const like = likeAfterTap(row.whetherLike)
     const send = () => stateLike({ stateId: row.id, like })
@@ -217,7 +219,7 @@ export function usePostFeed(options: PostFeedOptions) {
     await loadUser(store)
   })
 
-  const topClick = exclusive(async (row: PostRow) => {
+  const topClick = exclusiveBy(perPost, async (row: PostRow) => {
     const done = await Top({ id: row.id, type: pinTypeFor(row.top) })
     if (done === null) return
     if (actionToasts) void showToast(POST_TEXT.pinned)

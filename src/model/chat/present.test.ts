@@ -26,8 +26,8 @@ describe('row model', () => {
     ['voice of size 0', MessageType.AUDIO, { fileUrl: { fileUrl: 'https://a/1.mp3' }, is_pay: true, size: 0 }, ME, { body: { kind: 'audio', seconds: 1, label: '1``', playing: true } }],
     ['gift', MessageType.GIFT, { content: 'typed', extra: { giftImg: 'rose.png' } }, PEER, { body: { kind: 'gift', picture: 'https://g/rose.png' } }],
     ['gift path with its leading "/"', MessageType.GIFT, { content: 'typed', extra: { giftImg: '/rose.png' } }, PEER, { body: { kind: 'gift', picture: 'https://g/rose.png' } }],
-    ['order notice', MessageType.PLACE_ORDER, order, PEER, { body: { kind: 'order', title: '游戏陪玩有新的消息通知' } }],
-    ['order notice as JSON text', MessageType.PLACE_ORDER, { content: JSON.stringify(order.content) }, PEER, { body: { kind: 'order', title: '游戏陪玩有新的消息通知' } }],
+    ['order notice', MessageType.PLACE_ORDER, order, PEER, { body: { kind: 'order', service: '游戏陪玩', notice: '有新的消息通知' } }],
+    ['order notice as JSON text', MessageType.PLACE_ORDER, { content: JSON.stringify(order.content) }, PEER, { body: { kind: 'order', service: '游戏陪玩', notice: '有新的消息通知' } }],
     ['gift order', MessageType.GIVE_COIN, coin, PEER, { body: { kind: 'coin-order', picture: 'https://g/rose.png', coinCount: '520', name: '小明', createTime: '2024-01-02 03:04',
       lines: [{ name: '玫瑰', quantity: ' x2', price: '¥10' }, { name: '火箭', quantity: ' x1', price: '¥500' }] } }],
     ['gift order, picture path with its leading "/"', MessageType.GIVE_COIN, { content: { ...coin.content, electronicGiftDos: [{ thumb: '/rose.png' }] } }, PEER,
@@ -61,7 +61,7 @@ describe('row model', () => {
       electronicGiftDos: [{ giftName: {}, giftQuantity: 2, price: {}, thumb: '../../app-orlenta/contact/getUserInfo' }] } }
     expect(rowOf(msg(MessageType.GIVE_COIN, forged), ctx)).toMatchObject({ body: { kind: 'coin-order', picture: '', coinCount: '', name: '', createTime: '',
       lines: [{ name: '', quantity: ' x2', price: '¥' }] } })
-    expect(rowOf(msg(MessageType.PLACE_ORDER, forged), ctx)).toMatchObject({ body: { kind: 'order', title: '有新的消息通知' } })
+    expect(rowOf(msg(MessageType.PLACE_ORDER, forged), ctx)).toMatchObject({ body: { kind: 'order', service: '', notice: '有新的消息通知' } })
     expect(rowOf(msg(MessageType.GIFT, { extra: { giftImg: '../../../app-orlenta/contact/getUserInfo' } }), ctx)).toMatchObject({ body: { kind: 'gift', picture: '' } })
   })
 

@@ -91,7 +91,8 @@ export type RowBody =
   | { kind: 'video'; cover: string; url: string }
   | { kind: 'audio'; url: string; seconds: number; label: string; playing: boolean }
   | { kind: 'gift'; picture: string }
-  | { kind: 'order'; title: string }
+  /** The card reads `service` (the peer's text, drawn isolated) followed by `notice`. */
+  | { kind: 'order'; service: string; notice: string }
   | { kind: 'coin-order'; picture: string; lines: GiftLine[]; coinCount: string; name: string; createTime: string }
   | { kind: 'none' }
 
@@ -128,7 +129,7 @@ function bodyOf(msg: ImMessage, ctx: RowContext): RowBody {
       return { kind: 'gift', picture: staticFile(ctx.giftBase, contentRecord<{ giftImg: unknown }>(c.extra).giftImg) }
     }
     case MessageType.PLACE_ORDER:
-      return { kind: 'order', title: messageText(orderCardOf(msg).serviceType) + '有新的消息通知' }
+      return { kind: 'order', service: messageText(orderCardOf(msg).serviceType), notice: '有新的消息通知' }
     case MessageType.GIVE_COIN: {
       const card = orderCardOf(msg)
       const gifts = Array.isArray(card.electronicGiftDos) ? card.electronicGiftDos : []

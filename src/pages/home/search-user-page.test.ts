@@ -108,4 +108,21 @@ describe('user search', () => {
     expect(app.ui.modals).toHaveLength(1)
     expect(app.calls).toHaveLength(before)
   })
+  it('an unfollow on a second row goes out while the first row waits for its reply; a second tap on the first does not', async () => {
+    app.respond(async c => {
+      if (c.url.startsWith('/attentionFans/')) await new Promise(r => setTimeout(r, 2000))
+      return ok(c.url === '/auth/searchUsersByNickName' ? { records: hitsOf('a', 2).map(h => ({ ...h, isFollow: 1 })), total: 2 } : 1)
+    })
+    const page = useSearchUserPage()
+    await page.search()
+    const [a, b] = page.hits.list
+    const taps = [page.follow(a!), page.follow(b!), page.follow(a!)]
+    await vi.advanceTimersByTimeAsync(2000)
+    await Promise.all(taps)
+    expect(app.calls.filter(c => c.url.startsWith('/attentionFans/')).map(c => [c.url, c.data])).toEqual([
+      ['/attentionFans/deleteAttentionUser', { controllerUserId: 2000 }],
+      ['/attentionFans/deleteAttentionUser', { controllerUserId: 2001 }],
+    ])
+    expect(page.hits.list.map(h => h.isFollow)).toEqual([0, 0])
+  })
 })

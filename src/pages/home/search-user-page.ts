@@ -6,7 +6,7 @@ import { searchUsersByNickName } from '@/api/contacts'
 import { attentionUser, deleteAttentionUser } from '@/api/user'
 import type { UserSearchHit } from '@/api/types'
 import { onLoad } from '@/platform/page'
-import { exclusive } from '@/utils/busy'
+import { exclusiveBy } from '@/utils/busy'
 import { navigateBack, open } from '@/utils/nav'
 import { usePagedList } from '@/utils/paged-list'
 import { profileIncomplete, tips } from '@/utils/tips'
@@ -44,7 +44,8 @@ export function useSearchUserPage() {
   /** "抱歉，未找到相关用户～" once a search has ended with nothing (a failed one too). */
   const showNone = computed(() => searched.value && !hits.loading.value && hits.list.length === 0)
 
-  const follow = exclusive(async (hit: UserSearchHit) => {
+  // A second tap on the same row waits for its reply; another row's goes at once.
+  const follow = exclusiveBy((hit: UserSearchHit) => hit.userId, async (hit: UserSearchHit) => {
     if (profileIncomplete(store.state.user.userinfo)) return tips()
     const want = wantedFollow(hit)
     const body = { controllerUserId: hit.userId }

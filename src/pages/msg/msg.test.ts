@@ -8,6 +8,7 @@ import MsgPage from './msg.vue'
 import MessageRow from '@/components/MessageRow.vue'
 import { MessageType } from '@/model/chat/message-types'
 import type { ConversationRow } from '@/model/chat/history'
+import { isolation, RLO_TEXT } from '@/testing/bidi'
 
 const flush = () => new Promise(r => setTimeout(r, 0))
 
@@ -40,6 +41,11 @@ describe('conversation list page', () => {
     expect(rows.map(r => r.find('.msg-preview').text())).toEqual(['hi a', 'hi b', ''])
     expect(w.find('.vip-banner').exists()).toBe(false)
     expect(w.find('.nv-tab-active').text()).toBe('消息')
+  })
+
+  it('isolates the name and the preview from the texts beside them', () => {
+    const w = page({ memberType: 1 }, [row('a', { nickName: RLO_TEXT, latestMessage: { ...row('a').latestMessage!, content: { content: RLO_TEXT } } })])
+    expect(isolation(w.find('.msg-row').element)).toEqual({ drawn: 2, bare: [] })
   })
 
   it.each([[0, true], ['0', true], [1, false], [undefined, false]])('memberType %s: banner %s', (memberType, shown) => {
