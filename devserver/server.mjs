@@ -17,6 +17,7 @@ import { createDb } from './model/index.mjs';
 import { boundaryOf, parseMultipart } from './multipart.mjs';
 import { contentTypeOf, resolveUnder, sendFile } from './static.mjs';
 import { FLV_PREFIX, findFfmpeg, startLiveStreams } from './live-streams.mjs';
+import { HLS_PREFIX, livePlaylist, liveSegment, loadLoop } from './live-hls.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const STATIC_DIR = path.join(HERE, 'static');
@@ -231,6 +232,7 @@ async function moduleFiles(dir) {
  *   runs the RTMP server and feeds each opened live an ffmpeg test pattern (off where ffmpeg is
  *   missing), `rtmp` the RTMP server alone (a phone pushes), `off` (default) the stand-in files
  * @param {number} [opts.rtmpPort]            the RTMP server's port; 0 (default) = a free port
+ * @param {number} [opts.liveLingerMs]        how long the seeded rooms' shared test pattern outlives its last viewer
  */
 export async function startServer(opts = {}) {
   const {
@@ -289,6 +291,8 @@ export async function startServer(opts = {}) {
 
   /** @type {import('./live-streams.mjs').LiveStreams | null} */
   let streams = null;
+  /** The committed loop behind the rooms' live HLS. */
+  const hlsLoop = loadLoop();
 
   function freshDb() {
     const d = createDb({ origin });
@@ -529,6 +533,26 @@ export async function startServer(opts = {}) {
         streams.play(req, res, name);
         return;
       }
+      if (streams?.pattern && db.liveRooms.standInRoom(name, 'flv')) {
+        streams.playShared(req, res, name);
+        return;
+      }
+    } else if (p.startsWith(HLS_PREFIX)) {
+      const m = /^([A-Za-z0-9_-]+)(?:\.m3u8|\/(\d{1,15})\.ts)$/.exec(p.slice(HLS_PREFIX.length));
+      if (m && db.liveRooms.standInRoom(m[1], 'hls')) {
+        const now = Date.now();
+        const body = m[2] === undefined ? Buffer.from(livePlaylist(hlsLoop, now)) : liveSegment(hlsLoop, Number(m[2]), now);
+        if (body) {
+          res.writeHead(200, {
+            'Content-Type': m[2] === undefined ? 'application/vnd.apple.mpegurl' : 'video/mp2t',
+            'Content-Length': body.length,
+            // the playlist moves every second; a segment never changes
+            'Cache-Control': m[2] === undefined ? 'no-store' : 'public, max-age=3600',
+          });
+          res.end(req.method === 'HEAD' ? undefined : body);
+          return;
+        }
+      }
     } else if (p.startsWith('/wx-orlenta/uploads/')) {
       const name = p.slice('/wx-orlenta/uploads/'.length);
       const stored = UPLOAD_NAME.test(name) ? db.uploads.get(name) : undefined;
@@ -588,7 +612,7 @@ export async function startServer(opts = {}) {
   const ffmpeg = liveMode === 'pattern' ? findFfmpeg() : null;
   if (liveMode === 'rtmp' || ffmpeg) {
     try {
-      streams = await startLiveStreams({ host, origin, rtmpPort: opts.rtmpPort ?? 0, ffmpeg, onLog });
+      streams = await startLiveStreams({ host, origin, rtmpPort: opts.rtmpPort ?? 0, ffmpeg, sharedLingerMs: opts.liveLingerMs, onLog });
     } catch (e) {
       await new Promise((resolve) => server.close(() => resolve(undefined)));
       await rm(uploadsDir, { recursive: true, force: true });
