@@ -180,15 +180,16 @@ export function liveEdge(loop, nowMs) {
 }
 
 /**
- * The live playlist at `nowMs`: the newest WINDOW segments, no end.
- * @param {Loop} loop @param {number} nowMs
+ * The live playlist of the stream `name` at `nowMs`: the newest WINDOW segments, no end.
+ * Its segments are `<name>/<n>.ts` beside it.
+ * @param {Loop} loop @param {string} name @param {number} nowMs
  */
-export function livePlaylist(loop, nowMs) {
+export function livePlaylist(loop, name, nowMs) {
   const edge = liveEdge(loop, nowMs);
   const first = edge - WINDOW + 1;
   const target = Math.ceil(Math.max(...loop.durations));
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${target}`, `#EXT-X-MEDIA-SEQUENCE:${first}`];
-  for (let n = first; n <= edge; n++) lines.push(`#EXTINF:${loop.durations[n % loop.segments.length].toFixed(6)},`, `${n}.ts`);
+  for (let n = first; n <= edge; n++) lines.push(`#EXTINF:${loop.durations[n % loop.segments.length].toFixed(6)},`, `${name}/${n}.ts`);
   return lines.join('\n') + '\n';
 }
 

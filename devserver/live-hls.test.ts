@@ -28,17 +28,17 @@ describe('the live HLS loop', () => {
 
   it('the playlist is a window of the newest segments moving with the clock, without an end', () => {
     const at = doneAt(1_000_000 * K + 1)
-    const now = livePlaylist(loop, at)
+    const now = livePlaylist(loop, 'live-6003', at)
     expect(now).not.toContain('#EXT-X-ENDLIST')
     expect(now).not.toContain('PLAYLIST-TYPE')
     expect(now).toContain('#EXT-X-TARGETDURATION:1\n')
     const uris = now.split('\n').filter((l) => l && !l.startsWith('#'))
-    expect(uris).toEqual([-3, -2, -1, 0].map((d) => `${1_000_000 * K + 1 + d}.ts`))
+    expect(uris).toEqual([-3, -2, -1, 0].map((d) => `live-6003/${1_000_000 * K + 1 + d}.ts`))
     expect(sequenceOf(now)).toBe(1_000_000 * K - 2)
     // just before the next segment completes nothing changes; then the window moves by one
-    expect(livePlaylist(loop, at + 999)).toBe(now)
-    expect(sequenceOf(livePlaylist(loop, at + 1000))).toBe(1_000_000 * K - 1)
-    expect(sequenceOf(livePlaylist(loop, at + 60_000))).toBe(1_000_000 * K + 58)
+    expect(livePlaylist(loop, 'live-6003', at + 999)).toBe(now)
+    expect(sequenceOf(livePlaylist(loop, 'live-6003', at + 1000))).toBe(1_000_000 * K - 1)
+    expect(sequenceOf(livePlaylist(loop, 'live-6003', at + 60_000))).toBe(1_000_000 * K + 58)
   })
 
   it('serves segments up to the live edge only', () => {

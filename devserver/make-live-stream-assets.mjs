@@ -25,10 +25,10 @@ mkdirSync(OUT, { recursive: true });
 for (const f of readdirSync(OUT)) rmSync(path.join(OUT, f));
 const r = spawnSync(process.env.FFMPEG || 'ffmpeg', [
   '-hide_banner', '-loglevel', 'error', '-nostdin',
-  '-f', 'lavfi', '-i', `testsrc2=size=144x256:rate=${FPS}:duration=${SECONDS}`,
+  '-f', 'lavfi', '-i', `testsrc2=size=180x320:rate=${FPS}:duration=${SECONDS}`,
   '-f', 'lavfi', '-i', `aevalsrc='0.2*sin(2*PI*880*t)*between(mod(t\\,1)\\,0.45\\,0.55)':s=${RATE}:d=${SECONDS}`,
   '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p',
-  '-g', String(FPS), '-keyint_min', String(FPS), '-sc_threshold', '0', '-b:v', '32k', '-maxrate', '48k', '-bufsize', '48k',
+  '-g', String(FPS), '-keyint_min', String(FPS), '-sc_threshold', '0', '-b:v', '48k', '-maxrate', '48k', '-bufsize', '48k',
   '-c:a', 'aac', '-b:a', '16k', '-ac', '1', '-frames:a', String((SECONDS * RATE) / 1024),
   '-f', 'hls', '-hls_time', '1', '-hls_list_size', '0', '-hls_segment_filename', path.join(OUT, 'loop%d.ts'),
   path.join(OUT, 'loop.m3u8'),

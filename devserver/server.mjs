@@ -541,7 +541,7 @@ export async function startServer(opts = {}) {
       const m = /^([A-Za-z0-9_-]+)(?:\.m3u8|\/(\d{1,15})\.ts)$/.exec(p.slice(HLS_PREFIX.length));
       if (m && db.liveRooms.standInRoom(m[1], 'hls')) {
         const now = Date.now();
-        const body = m[2] === undefined ? Buffer.from(livePlaylist(hlsLoop, now)) : liveSegment(hlsLoop, Number(m[2]), now);
+        const body = m[2] === undefined ? Buffer.from(livePlaylist(hlsLoop, m[1], now)) : liveSegment(hlsLoop, Number(m[2]), now);
         if (body) {
           res.writeHead(200, {
             'Content-Type': m[2] === undefined ? 'application/vnd.apple.mpegurl' : 'video/mp2t',

@@ -70,6 +70,8 @@ export interface OpenAppOptions {
   hash?: string
   /** More context options (they override the phone defaults). */
   context?: BrowserContextOptions
+  /** Runs in every page before the app's own scripts (e.g. to take a browser feature away). */
+  init?: () => void
 }
 
 export interface OpenApp {
@@ -164,6 +166,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenApp> {
     )
   }
 
+  if (opts.init) await context.addInitScript(opts.init)
   const page = await context.newPage()
   await page.goto(base + (opts.hash ?? ''))
   return { page, context, server: server() }

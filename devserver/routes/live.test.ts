@@ -58,14 +58,14 @@ describe('live routes', () => {
     const text = await playlist.text()
     expect(text).not.toContain('#EXT-X-ENDLIST')
     const newest = text.trim().split('\n').at(-1)!
-    const segment = await fetch(`${server.origin}/live-hls/live/live-6003/${newest}`)
+    const segment = await fetch(new URL(newest, playlist.url))
     expect(segment.headers.get('content-type')).toBe('video/mp2t')
     const bytes = Buffer.from(await segment.arrayBuffer())
     expect([bytes.length % 188, bytes[0]]).toEqual([0, 0x47])
     expect((await fetch(`${server.origin}/wx-orlenta/live/stand-in.flv`)).headers.get('content-type')).toBe('video/x-flv')
 
     const refused = [
-      `live-hls/live/live-6003/${Number.parseInt(newest) + 5}.ts`, // not out yet
+      `live-hls/live/live-6003/${Number(/\d+(?=\.ts)/.exec(newest)![0]) + 5}.ts`, // not out yet
       'live-hls/live/live-6002.m3u8', // an HTTP-FLV room
       'live-hls/live/live-9999.m3u8',
       'live-hls/live/live-6003/x.ts',
