@@ -207,3 +207,27 @@ export function liveSegment(loop, n, nowMs) {
   for (const [pid, count] of loop.perLoop) next.set(pid, (pass * count + (loop.before[i].get(pid) ?? 0)) % 16);
   return shiftSegment(loop.segments[i], shift, next);
 }
+
+/**
+ * Answers a request under HLS_PREFIX (`rest` is the path after it): a playlist `<name>.m3u8` or a
+ * segment `<name>/<n>.ts` of a stream that `onAir(name)` says plays. False when there is no such
+ * stream or segment (nothing sent).
+ * @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res
+ * @param {Loop} loop @param {string} rest @param {(name: string) => boolean} onAir
+ */
+export function sendLiveHls(req, res, loop, rest, onAir) {
+  const m = /^([A-Za-z0-9_-]+)(?:\.m3u8|\/(\d{1,15})\.ts)$/.exec(rest);
+  if (!m || !onAir(m[1])) return false;
+  const playlist = m[2] === undefined;
+  const now = Date.now();
+  const body = playlist ? Buffer.from(livePlaylist(loop, m[1], now)) : liveSegment(loop, Number(m[2]), now);
+  if (!body) return false;
+  res.writeHead(200, {
+    'Content-Type': playlist ? 'application/vnd.apple.mpegurl' : 'video/mp2t',
+    'Content-Length': body.length,
+    // the playlist moves every second; a segment never changes
+    'Cache-Control': playlist ? 'no-store' : 'public, max-age=3600',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+  return true;
+}

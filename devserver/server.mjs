@@ -17,7 +17,7 @@ import { createDb } from './model/index.mjs';
 import { boundaryOf, parseMultipart } from './multipart.mjs';
 import { contentTypeOf, resolveUnder, sendFile } from './static.mjs';
 import { FLV_PREFIX, findFfmpeg, startLiveStreams } from './live-streams.mjs';
-import { HLS_PREFIX, livePlaylist, liveSegment, loadLoop } from './live-hls.mjs';
+import { HLS_PREFIX, loadLoop, sendLiveHls } from './live-hls.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const STATIC_DIR = path.join(HERE, 'static');
@@ -228,9 +228,10 @@ async function moduleFiles(dir) {
  * @param {SeedFn[]} [opts.seeds]              run on every fresh db, after createDb()
  * @param {RegisterSockets[]} [opts.sockets]   extra upgrade handlers, after the files in ws/
  * @param {boolean} [opts.loadFiles]           load routes/*.mjs and ws/*.mjs (default true)
- * @param {'pattern' | 'rtmp' | 'off'} [opts.liveStreams]  anchors' lives on a real stream: `pattern`
- *   runs the RTMP server and feeds each opened live an ffmpeg test pattern (off where ffmpeg is
- *   missing), `rtmp` the RTMP server alone (a phone pushes), `off` (default) the stand-in files
+ * @param {'pattern' | 'rtmp' | 'off'} [opts.liveStreams]  lives on a real stream: `pattern` runs the
+ *   RTMP server and feeds each opened live, and the seeded HTTP-FLV rooms together, an ffmpeg test
+ *   pattern (off where ffmpeg is missing), `rtmp` the RTMP server alone (a phone pushes), `off`
+ *   (default) the stand-in files; the HLS rooms' live loop plays in every mode
  * @param {number} [opts.rtmpPort]            the RTMP server's port; 0 (default) = a free port
  * @param {number} [opts.liveLingerMs]        how long the seeded rooms' shared test pattern outlives its last viewer
  */
@@ -538,21 +539,8 @@ export async function startServer(opts = {}) {
         return;
       }
     } else if (p.startsWith(HLS_PREFIX)) {
-      const m = /^([A-Za-z0-9_-]+)(?:\.m3u8|\/(\d{1,15})\.ts)$/.exec(p.slice(HLS_PREFIX.length));
-      if (m && db.liveRooms.standInRoom(m[1], 'hls')) {
-        const now = Date.now();
-        const body = m[2] === undefined ? Buffer.from(livePlaylist(hlsLoop, m[1], now)) : liveSegment(hlsLoop, Number(m[2]), now);
-        if (body) {
-          res.writeHead(200, {
-            'Content-Type': m[2] === undefined ? 'application/vnd.apple.mpegurl' : 'video/mp2t',
-            'Content-Length': body.length,
-            // the playlist moves every second; a segment never changes
-            'Cache-Control': m[2] === undefined ? 'no-store' : 'public, max-age=3600',
-          });
-          res.end(req.method === 'HEAD' ? undefined : body);
-          return;
-        }
-      }
+      // A room's stream plays only while its live is on air.
+      if (sendLiveHls(req, res, hlsLoop, p.slice(HLS_PREFIX.length), (name) => db.liveRooms.standInRoom(name, 'hls') !== null)) return;
     } else if (p.startsWith('/wx-orlenta/uploads/')) {
       const name = p.slice('/wx-orlenta/uploads/'.length);
       const stored = UPLOAD_NAME.test(name) ? db.uploads.get(name) : undefined;
