@@ -1,13 +1,11 @@
-import { spawnSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, signedIn } from './harness'
+import { openApp, server, shot, signedIn } from './harness'
 
 /**
  * 王大力 (u1004) opens seeded rooms of each stream kind and they go on playing: the dev server
  * serves them as live streams, not as a clip that ends.
  */
-const HAS_FFMPEG = spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' }).status === 0
 const video = (page: Page) => page.locator('[data-test=live-video]')
 const clock = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, src: v.currentSrc, ready: v.readyState, paused: v.paused }))
 
@@ -19,20 +17,27 @@ function hideNativeHls() {
   }
 }
 
-const KINDS = [
-  { kind: 'HLS, the browser\'s own player', room: 6003, nativeHls: true, player: /\/live-hls\/live\/live-6003\.m3u8$/ },
-  { kind: 'HLS through hls.js', room: 6005, nativeHls: false, player: /^blob:/ },
-  // without ffmpeg the HTTP-FLV rooms play the 2 s stand-in file
-  ...(HAS_FFMPEG ? [{ kind: 'HTTP-FLV through mpegts.js', room: 6002, nativeHls: true, player: /^blob:/ }] : []),
-]
+async function playPathOf(room: number) {
+  const res = await fetch(new URL(`app-orlenta/liveStream/getLiveStreamingDetail?id=${room}`, server().url), { headers: { 'X-Access-Token': 'token-u1004' } })
+  return ((await res.json()) as { result: { livePlayPath: string } }).result.livePlayPath
+}
 
 describe('seeded rooms are live', () => {
-  it(`${KINDS.map((k) => k.kind).join('; ')}: each room's video still advances after 10 s`, async () => {
+  it('HLS in the browser\'s own player, HLS through hls.js and HTTP-FLV through mpegts.js: each room\'s video still advances after 10 s', async () => {
+    // without ffmpeg the HTTP-FLV rooms play the 2 s stand-in file
+    const flvLive = (await playPathOf(6002)).includes('/live-flv/')
+    const KINDS = [
+      { kind: 'HLS, the browser\'s own player', room: 6003, nativeHls: true, player: /\/live-hls\/live\/live-6003\.m3u8$/ },
+      { kind: 'HLS through hls.js', room: 6005, nativeHls: false, player: /^blob:/ },
+      ...(flvLive ? [{ kind: 'HTTP-FLV through mpegts.js', room: 6002, nativeHls: true, player: /^blob:/ }] : []),
+    ]
     const opened = await Promise.all(KINDS.map(async (k) => {
       const app = await openApp({ storage: { ...signedIn('u1004'), now_lives_id: k.room }, hash: '#/pages/home/watch-lives', ...(k.nativeHls ? {} : { init: hideNativeHls }) })
       await app.page.locator(`[data-test=live-room][data-room="${k.room}"]`).waitFor()
       await expect.poll(async () => (await clock(app.page)).ready, { timeout: 15_000 }).toBeGreaterThanOrEqual(2)
-      return { ...k, page: app.page, start: await clock(app.page) }
+      // a Chromium without native HLS plays even the first room through hls.js
+      const native = await app.page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '')
+      return { ...k, player: k.nativeHls && !native ? /^blob:/ : k.player, page: app.page, start: await clock(app.page) }
     }))
     await opened[0].page.waitForTimeout(10_000)
     for (const k of opened) {
@@ -43,6 +48,6 @@ describe('seeded rooms are live', () => {
       expect(now.t - k.start.t, k.kind).toBeGreaterThan(7)
     }
     await shot(opened[0].page, 'live-seeded-hls')
-    if (HAS_FFMPEG) await shot(opened.at(-1)!.page, 'live-seeded-flv')
+    if (flvLive) await shot(opened.at(-1)!.page, 'live-seeded-flv')
   }, 60_000)
 })
