@@ -111,6 +111,17 @@ describe.skipIf(!FFMPEG)('live streams: the RTMP server and its test pattern', (
     await expect.poll(() => patternsOn(server), { timeout: 5000 }).toEqual([])
   }, 20_000)
 
+  it('a reset ends the shared pattern with its viewers; the next viewer starts it again', async () => {
+    const path = `${server.origin}/live-flv/live/live-6002.flv`
+    const first = (await fetch(path)).body!.getReader()
+    await first.read()
+    await server.reset()
+    let done = false
+    while (!done) done = (await first.read()).done
+    const { tags } = await flvTags(await fetch(path), 12)
+    expect(tags).toContain('video key frame')
+  }, 20_000)
+
   it('a push without the room\'s signature, or with another room\'s, is refused', async () => {
     const room = await goLive()
     const other = room.livePushPath.replace(room.streamName, 'live-9999')
