@@ -73,7 +73,6 @@ export function patternArgs(pushUrl) {
  * @property {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, name: string) => void} playShared
  *   plays the shared pattern to a viewer of the room `name` (one without a stream of its own; pattern only),
  *   starting the pattern on the first viewer
- * @property {() => boolean} sharedRunning  whether the shared pattern's ffmpeg runs
  * @property {() => Promise<void>} close
  */
 
@@ -224,8 +223,11 @@ export async function startLiveStreams({ host, origin, rtmpPort = 0, ffmpeg = nu
     return session;
   }
 
-  /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
-  function headOnly(req, res) {
+  /**
+   * Writes the head of an FLV answer; true when that is the whole answer (a HEAD request).
+   * @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res
+   */
+  function flvHead(req, res) {
     res.writeHead(200, { 'Content-Type': 'video/x-flv', 'Cache-Control': 'no-store' });
     if (req.method !== 'HEAD') return false;
     res.end();
@@ -248,10 +250,10 @@ export async function startLiveStreams({ host, origin, rtmpPort = 0, ffmpeg = nu
     },
     stopAll,
     play(req, res, name) {
-      if (!headOnly(req, res)) flvSession(req, res, name);
+      if (!flvHead(req, res)) flvSession(req, res, name);
     },
     playShared(req, res, room) {
-      if (headOnly(req, res)) return;
+      if (flvHead(req, res)) return;
       startShared();
       const session = flvSession(req, res, SHARED);
       let viewers = sharedViewers.get(room);
@@ -265,7 +267,6 @@ export async function startLiveStreams({ host, origin, rtmpPort = 0, ffmpeg = nu
         sharedIdle.unref();
       });
     },
-    sharedRunning: () => patterns.has(SHARED),
     async close() {
       const exits = [...patterns.values()].map((c) => new Promise((r) => (c.exitCode !== null || c.signalCode !== null ? r(undefined) : c.once('exit', r))));
       stopAll();
