@@ -9,5 +9,5 @@ export function devServerProxy(port = process.env.PORT): Record<string, ProxyOpt
   // changeOrigin: the dev server answers a loopback Host only, and Vite may be reached by another.
   const http: ProxyOptions = { target: `http://127.0.0.1:${n}`, changeOrigin: true }
   const ws: ProxyOptions = { ...http, ws: true }
-  return { '/app-orlenta': http, '/wx-orlenta': http, '/live-flv': http, '/__im': ws, '/__rtc': ws }
+  return { '/app-orlenta': http, '/wx-orlenta': http, '/live-flv': http, '/live-hls': http, '/__im': ws, '/__rtc': ws }
 }

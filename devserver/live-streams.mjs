@@ -4,7 +4,9 @@
  * HTTP-FLV playback of it on the dev server's own port (`/live-flv/live/<stream>.flv`). The RTMP
  * and FLV protocol work is node-media-server's (its RTMP and FLV sessions only: its admin API,
  * store, recorder and relay are not started). While a live is on air a Debian `ffmpeg` test pattern
- * pushes to it, standing in for the phone's push, which a browser cannot do.
+ * pushes to it, standing in for the phone's push, which a browser cannot do. The rooms without a
+ * stream of their own (the seeded ones) that play HTTP-FLV share one more pattern, which runs from
+ * their first viewer until a while after their last: one ffmpeg however many such rooms there are.
  *
  * node-media-server keeps its state in one module of the process, so one process runs one of these.
  */
@@ -23,6 +25,10 @@ const STREAM_NAME = /^[A-Za-z0-9_-]+$/;
 export const FLV_PREFIX = `/live-flv/${APP}/`;
 /** How long a signed push path stays valid. */
 const PUSH_VALID_S = 24 * 3600;
+/** The one pattern that the rooms without a stream of their own share (not a room's name: no "live-"). */
+const SHARED = 'stand-in';
+/** How long the shared pattern goes on after its last viewer left: a swipe away and back keeps it. */
+const SHARED_LINGER_MS = 30_000;
 /** node-media-server's state is the process's: a second server would take over the first's. */
 let running = false;
 
@@ -63,6 +69,10 @@ export function patternArgs(pushUrl) {
  * @property {(room: StoredLiveRoom) => void} stop    ends the room's stream and its viewers' connections
  * @property {() => void} stopAll
  * @property {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, name: string) => void} play
+ *   plays a room's own stream
+ * @property {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, name: string) => void} playShared
+ *   plays the shared pattern to a viewer of the room `name` (one without a stream of its own; pattern only),
+ *   starting the pattern on the first viewer
  * @property {() => Promise<void>} close
  */
 
@@ -72,11 +82,12 @@ export function patternArgs(pushUrl) {
  * @param {string} opts.origin         the dev server's origin, for the play paths
  * @param {number} [opts.rtmpPort]     0 = a free port
  * @param {string | null} [opts.ffmpeg]  the command for the test pattern; null: pushes come from elsewhere
+ * @param {number} [opts.sharedLingerMs]  how long the shared pattern outlives its last viewer
  * @param {(line: string) => void} [opts.onLog]  the RTMP server's errors (a refused push, a broken
  *   stream); everything it says with DEV_LIVE_LOG=1
  * @returns {Promise<LiveStreams>}
  */
-export async function startLiveStreams({ host, origin, rtmpPort = 0, ffmpeg = null, onLog }) {
+export async function startLiveStreams({ host, origin, rtmpPort = 0, ffmpeg = null, sharedLingerMs = SHARED_LINGER_MS, onLog }) {
   if (running) throw new Error('RTMP server already runs in this process');
   const Context = require('node-media-server/src/core/context.js');
   const logger = require('node-media-server/src/core/logger.js');
@@ -136,11 +147,91 @@ export async function startLiveStreams({ host, origin, rtmpPort = 0, ffmpeg = nu
     for (const s of broadcast?.subscribers.values() ?? []) s.close();
   }
 
+  /**
+   * @param {string} cmd @param {string} name  the stream the pattern feeds
+   */
+  function startPattern(cmd, name) {
+    const child = spawn(cmd, patternArgs(signedPush(name)), { stdio: ['ignore', 'ignore', 'pipe'] });
+    patterns.set(name, child);
+    let errors = '';
+    child.stderr?.on('data', (d) => { errors = (errors + d).slice(-2000); });
+    child.on('error', (e) => console.error(`devserver: test pattern for ${name} did not start: ${e.message}`));
+    child.on('exit', (code, signal) => {
+      if (patterns.get(name) !== child) return;
+      patterns.delete(name);
+      if (signal === null && code !== 0) console.error(`devserver: test pattern for ${name} stopped (${code}): ${errors.trim()}`);
+    });
+  }
+
+  /** Viewers of the shared pattern by the room they watch. @type {Map<string, Set<{ close(): void }>>} */
+  const sharedViewers = new Map();
+  /** @type {NodeJS.Timeout | null} */
+  let sharedIdle = null;
+  /** The shared pattern's ffmpeg on its way out: the next one waits, or its push would be refused as a second publisher. */
+  /** @type {Promise<unknown> | null} */
+  let sharedLeaving = null;
+
+  function startShared() {
+    if (sharedIdle) clearTimeout(sharedIdle);
+    sharedIdle = null;
+    if (!ffmpeg || patterns.has(SHARED) || sharedLeaving) return;
+    startPattern(ffmpeg, SHARED);
+  }
+
+  function endShared() {
+    if (sharedIdle) clearTimeout(sharedIdle);
+    sharedIdle = null;
+    const child = patterns.get(SHARED);
+    if (!child) return;
+    const left = new Promise((r) => child.once('exit', r));
+    sharedLeaving = left;
+    endPattern(SHARED);
+    left.then(() => {
+      if (sharedLeaving !== left) return;
+      sharedLeaving = null;
+      // a viewer came while it was leaving
+      if ([...sharedViewers.values()].some((v) => v.size > 0)) startShared();
+    });
+  }
+
+  /** @param {string} room */
+  function endSharedViewers(room) {
+    for (const s of sharedViewers.get(room) ?? []) s.close();
+    sharedViewers.delete(room);
+  }
+
   function stopAll() {
     for (const name of [...patterns.keys()]) {
       endPattern(name);
       endViewers(name);
     }
+    for (const room of [...sharedViewers.keys()]) endSharedViewers(room);
+    endShared();
+  }
+
+  /**
+   * @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res
+   * @param {string} name  the broadcast to play
+   */
+  function flvSession(req, res, name) {
+    // node-media-server's FLV session reads an Express-style request: the app and name, the
+    // host name and the query. A GET is always a player.
+    const fields = { params: { app: APP, name }, hostname: host, query: {} };
+    const session = new FlvSession(Object.assign(req, fields), res);
+    session.run();
+    Context.sessions.set(session.id, session);
+    return session;
+  }
+
+  /**
+   * Writes the head of an FLV answer; true when that is the whole answer (a HEAD request).
+   * @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res
+   */
+  function flvHead(req, res) {
+    res.writeHead(200, { 'Content-Type': 'video/x-flv', 'Cache-Control': 'no-store' });
+    if (req.method !== 'HEAD') return false;
+    res.end();
+    return true;
   }
 
   return {
@@ -150,35 +241,31 @@ export async function startLiveStreams({ host, origin, rtmpPort = 0, ffmpeg = nu
       if (!STREAM_NAME.test(room.streamName)) return;
       room.livePushPath = signedPush(room.streamName);
       room.livePlayPath = `${origin}${FLV_PREFIX}${room.streamName}.flv`;
-      if (!ffmpeg || patterns.has(room.streamName)) return;
-      const child = spawn(ffmpeg, patternArgs(room.livePushPath), { stdio: ['ignore', 'ignore', 'pipe'] });
-      patterns.set(room.streamName, child);
-      let errors = '';
-      child.stderr?.on('data', (d) => { errors = (errors + d).slice(-2000); });
-      child.on('error', (e) => console.error(`devserver: test pattern for ${room.streamName} did not start: ${e.message}`));
-      child.on('exit', (code, signal) => {
-        if (patterns.get(room.streamName) !== child) return;
-        patterns.delete(room.streamName);
-        if (signal === null && code !== 0) console.error(`devserver: test pattern for ${room.streamName} stopped (${code}): ${errors.trim()}`);
-      });
+      if (ffmpeg && !patterns.has(room.streamName)) startPattern(ffmpeg, room.streamName);
     },
     stop(room) {
       endPattern(room.streamName);
       endViewers(room.streamName);
+      endSharedViewers(room.streamName);
     },
     stopAll,
     play(req, res, name) {
-      res.writeHead(200, { 'Content-Type': 'video/x-flv', 'Cache-Control': 'no-store' });
-      if (req.method === 'HEAD') {
-        res.end();
-        return;
-      }
-      // node-media-server's FLV session reads an Express-style request: the app and name, the
-      // host name and the query. A GET is always a player.
-      const fields = { params: { app: APP, name }, hostname: host, query: {} };
-      const session = new FlvSession(Object.assign(req, fields), res);
-      session.run();
-      Context.sessions.set(session.id, session);
+      if (!flvHead(req, res)) flvSession(req, res, name);
+    },
+    playShared(req, res, room) {
+      if (flvHead(req, res)) return;
+      startShared();
+      const session = flvSession(req, res, SHARED);
+      let viewers = sharedViewers.get(room);
+      if (!viewers) sharedViewers.set(room, (viewers = new Set()));
+      viewers.add(session);
+      res.once('close', () => {
+        sharedViewers.get(room)?.delete(session);
+        if (sharedViewers.get(room)?.size === 0) sharedViewers.delete(room);
+        if (sharedViewers.size > 0 || sharedIdle || !patterns.has(SHARED)) return;
+        sharedIdle = setTimeout(endShared, sharedLingerMs);
+        sharedIdle.unref();
+      });
     },
     async close() {
       const exits = [...patterns.values()].map((c) => new Promise((r) => (c.exitCode !== null || c.signalCode !== null ? r(undefined) : c.once('exit', r))));

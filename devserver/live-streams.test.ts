@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 import type { DevServer } from './server.mjs'
 import { findFfmpeg, patternArgs } from './live-streams.mjs'
@@ -48,8 +48,14 @@ function push(url: string) {
   return new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)))
 }
 
+/** The test patterns this server's RTMP port takes, by stream name. */
+function patternsOn(server: DevServer) {
+  const r = spawnSync('ps', ['--ppid', String(process.pid), '-o', 'args='], { encoding: 'utf8' })
+  return [...r.stdout.matchAll(new RegExp(`rtmp://127\\.0\\.0\\.1:${server.rtmpPort}/live/([\\w-]+)\\?`, 'g'))].map((m) => m[1])
+}
+
 describe.skipIf(!FFMPEG)('live streams: the RTMP server and its test pattern', () => {
-  const server = useDevServer({ liveStreams: 'pattern' })
+  const server = useDevServer({ liveStreams: 'pattern', liveLingerMs: 1500 })
   const { goLive, drop, viewerList } = liveApi(server)
 
   it('an opened live plays real HTTP-FLV (H.264 and AAC) on the dev server; its push path is the anchor\'s alone', async () => {
@@ -83,6 +89,39 @@ describe.skipIf(!FFMPEG)('live streams: the RTMP server and its test pattern', (
     expect((await fetch(`${server.origin}/live-flv/live/..%2Fx.flv`)).status).toBe(404)
   }, 20_000)
 
+  it('the seeded HTTP-FLV rooms share one test pattern, from their first viewer until a while after their last; a drop cuts its own viewers only', async () => {
+    const seeded = (await viewerList()).records as { id: number; livePlayPath: string }[]
+    const [a, b] = seeded.filter((r) => r.id % 2 === 0)
+    expect(a.livePlayPath).toBe(`${server.origin}/live-flv/live/live-${a.id}.flv`)
+    expect(patternsOn(server)).toEqual([])
+    const [resA, resB] = await Promise.all([fetch(a.livePlayPath), fetch(b.livePlayPath)])
+    expect(patternsOn(server)).toEqual(['stand-in'])
+    const readerA = resA.body!.getReader()
+    await readerA.read()
+    expect((await flvTags(resB, 12)).tags).toEqual(expect.arrayContaining(['video key header', 'audio header', 'video key frame']))
+
+    const again = await fetch(b.livePlayPath)
+    const anchorOfA = server.db.liveRooms.list.find((r) => r.id === a.id)!.userId
+    await apiClient(() => server).get('/liveStream/dropLiveStreaming', { streamName: `live-${a.id}` }, `token-u${anchorOfA}`)
+    let done = false
+    while (!done) done = (await readerA.read()).done
+    expect((await flvTags(again, 12)).tags).toContain('video key frame')
+    expect((await fetch(a.livePlayPath)).status).toBe(404)
+    expect(patternsOn(server)).toEqual(['stand-in'])
+    await expect.poll(() => patternsOn(server), { timeout: 5000 }).toEqual([])
+  }, 20_000)
+
+  it('a reset ends the shared pattern with its viewers; the next viewer starts it again', async () => {
+    const path = `${server.origin}/live-flv/live/live-6002.flv`
+    const first = (await fetch(path)).body!.getReader()
+    await first.read()
+    await server.reset()
+    let done = false
+    while (!done) done = (await first.read()).done
+    const { tags } = await flvTags(await fetch(path), 12)
+    expect(tags).toContain('video key frame')
+  }, 20_000)
+
   it('a push without the room\'s signature, or with another room\'s, is refused', async () => {
     const room = await goLive()
     const other = room.livePushPath.replace(room.streamName, 'live-9999')
@@ -96,10 +135,10 @@ describe('live streams off', () => {
   const server = useDevServer()
   const { goLive } = liveApi(server)
 
-  it('rooms play the stand-in files and have no push path', async () => {
+  it('rooms play the endless HLS loop or the stand-in file and have no push path', async () => {
     expect(server.rtmpPort).toBeNull()
     const room = await goLive()
-    expect(room).toMatchObject({ livePushPath: '', livePlayPath: expect.stringMatching(/\/wx-orlenta\/live\/stand-in\.(m3u8|flv)$/) })
+    expect(room).toMatchObject({ livePushPath: '', livePlayPath: expect.stringMatching(/(\/live-hls\/live\/live-\d+\.m3u8|\/wx-orlenta\/live\/stand-in\.flv)$/) })
     expect((await fetch(`${server.origin}/live-flv/live/${room.streamName}.flv`)).status).toBe(404)
   })
 })

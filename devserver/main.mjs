@@ -17,8 +17,8 @@ if (!existsSync(path.join(distDir, 'index.html'))) {
   console.warn('dist/index.html is missing: run "npm run build" to serve the app (the API works without it).');
 }
 
-// Anchors' lives: an RTMP server with an ffmpeg test pattern (default), the RTMP server alone for a
-// phone's own push (`rtmp`), or the stand-in files (`off`).
+// Lives: an RTMP server with an ffmpeg test pattern (default), the RTMP server alone for a phone's
+// own push (`rtmp`), or the stand-in files (`off`). The HLS rooms' live loop needs none of them.
 const liveStreams = process.env.DEV_LIVE_STREAMS ?? 'pattern';
 if (liveStreams !== 'pattern' && liveStreams !== 'rtmp' && liveStreams !== 'off') {
   console.error(`DEV_LIVE_STREAMS must be pattern, rtmp or off, got "${liveStreams}"`);
@@ -56,9 +56,9 @@ const server = await start(live)
 
 console.log(`Norvale dev server: ${server.url}`);
 if (server.rtmpPort !== null) {
-  console.log(`RTMP server on port ${server.rtmpPort}${server.livePattern ? ', an ffmpeg test pattern feeds each opened live' : ''}`);
+  console.log(`RTMP server on port ${server.rtmpPort}${server.livePattern ? ', an ffmpeg test pattern feeds each opened live and the seeded HTTP-FLV rooms' : ''}`);
 } else if (live === 'pattern') {
-  console.log('No ffmpeg found: lives play the stand-in files (install ffmpeg for a real stream).');
+  console.log('No ffmpeg found: HTTP-FLV lives play the 2 s stand-in file (install ffmpeg for a real stream).');
 }
 
 for (const sig of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {

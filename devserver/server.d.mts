@@ -34,6 +34,8 @@ export interface StartOptions {
   liveStreams?: 'pattern' | 'rtmp' | 'off'
   /** 0 (default) = a free port */
   rtmpPort?: number
+  /** How long the seeded rooms' shared test pattern outlives its last viewer (default 30 s). */
+  liveLingerMs?: number
 }
 
 export interface DevServer {

@@ -17,6 +17,7 @@ import { createDb } from './model/index.mjs';
 import { boundaryOf, parseMultipart } from './multipart.mjs';
 import { contentTypeOf, resolveUnder, sendFile } from './static.mjs';
 import { FLV_PREFIX, findFfmpeg, startLiveStreams } from './live-streams.mjs';
+import { HLS_PREFIX, loadLoop, sendLiveHls } from './live-hls.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const STATIC_DIR = path.join(HERE, 'static');
@@ -236,10 +237,12 @@ async function moduleFiles(dir) {
  * @param {SeedFn[]} [opts.seeds]              run on every fresh db, after createDb()
  * @param {RegisterSockets[]} [opts.sockets]   extra upgrade handlers, after the files in ws/
  * @param {boolean} [opts.loadFiles]           load routes/*.mjs and ws/*.mjs (default true)
- * @param {'pattern' | 'rtmp' | 'off'} [opts.liveStreams]  anchors' lives on a real stream: `pattern`
- *   runs the RTMP server and feeds each opened live an ffmpeg test pattern (off where ffmpeg is
- *   missing), `rtmp` the RTMP server alone (a phone pushes), `off` (default) the stand-in files
+ * @param {'pattern' | 'rtmp' | 'off'} [opts.liveStreams]  lives on a real stream: `pattern` runs the
+ *   RTMP server and feeds each opened live, and the seeded HTTP-FLV rooms together, an ffmpeg test
+ *   pattern (off where ffmpeg is missing), `rtmp` the RTMP server alone (a phone pushes), `off`
+ *   (default) the stand-in files; the HLS rooms' live loop plays in every mode
  * @param {number} [opts.rtmpPort]            the RTMP server's port; 0 (default) = a free port
+ * @param {number} [opts.liveLingerMs]        how long the seeded rooms' shared test pattern outlives its last viewer
  */
 export async function startServer(opts = {}) {
   const {
@@ -298,6 +301,8 @@ export async function startServer(opts = {}) {
 
   /** @type {import('./live-streams.mjs').LiveStreams | null} */
   let streams = null;
+  /** The committed loop behind the rooms' live HLS. */
+  const hlsLoop = loadLoop();
 
   function freshDb() {
     const d = createDb({ origin });
@@ -543,6 +548,13 @@ export async function startServer(opts = {}) {
         streams.play(req, res, name);
         return;
       }
+      if (streams?.pattern && db.liveRooms.standInRoom(name, 'flv')) {
+        streams.playShared(req, res, name);
+        return;
+      }
+    } else if (p.startsWith(HLS_PREFIX)) {
+      // A room's stream plays only while its live is on air.
+      if (sendLiveHls(req, res, hlsLoop, p.slice(HLS_PREFIX.length), (name) => db.liveRooms.standInRoom(name, 'hls') !== null)) return;
     } else if (p.startsWith('/wx-orlenta/uploads/')) {
       const name = p.slice('/wx-orlenta/uploads/'.length);
       const stored = UPLOAD_NAME.test(name) ? db.uploads.get(name) : undefined;
@@ -602,7 +614,7 @@ export async function startServer(opts = {}) {
   const ffmpeg = liveMode === 'pattern' ? findFfmpeg() : null;
   if (liveMode === 'rtmp' || ffmpeg) {
     try {
-      streams = await startLiveStreams({ host, origin, rtmpPort: opts.rtmpPort ?? 0, ffmpeg, onLog });
+      streams = await startLiveStreams({ host, origin, rtmpPort: opts.rtmpPort ?? 0, ffmpeg, sharedLingerMs: opts.liveLingerMs, onLog });
     } catch (e) {
       await new Promise((resolve) => server.close(() => resolve(undefined)));
       await rm(uploadsDir, { recursive: true, force: true });

@@ -72,6 +72,8 @@ export interface OpenAppOptions {
   context?: BrowserContextOptions
   /** Where the app is served from, with a trailing "/"; default the dev server (Vite's in dev mode). */
   base?: string
+  /** Runs in every page before the app's own scripts (e.g. to take a browser feature away). */
+  init?: () => void
 }
 
 export interface OpenApp {
@@ -166,6 +168,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenApp> {
     )
   }
 
+  if (opts.init) await context.addInitScript(opts.init)
   const page = await context.newPage()
   await page.goto(base + (opts.hash ?? ''))
   return { page, context, server: server() }

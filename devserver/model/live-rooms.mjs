@@ -1,5 +1,7 @@
 // @ts-check
 /** Live rooms: who is on air, who watches. Gifts in a room move diamonds through the ledger. */
+import { HLS_PREFIX } from '../live-hls.mjs';
+import { FLV_PREFIX } from '../live-streams.mjs';
 import { urlOf } from './helpers.mjs';
 
 /**
@@ -18,16 +20,38 @@ export class LiveRooms {
     /** @type {Map<number, Map<number, number>>} room → viewer → diamonds given in the room */
     this.given = new Map();
     /**
-     * Where a room's stream plays: the stand-in test pattern, HLS for odd room ids and HTTP-FLV for
-     * even ones, so swiping crosses both players.
-     */
-    this.playPath = (/** @type {StoredLiveRoom} */ room) => db.staticUrl(`live/stand-in.${room.id % 2 ? 'm3u8' : 'flv'}`);
-    /**
      * The real streams behind anchors' lives (the dev server's RTMP server), or null where none
-     * runs: rooms then play the stand-ins and have no push path.
+     * runs: rooms then have no push path.
      * @type {import('../live-streams.mjs').LiveStreams | null}
      */
     this.streams = null;
+  }
+
+  /**
+   * The kind of the server's own stream that a room without one of its own plays: HLS for odd room
+   * ids and HTTP-FLV for even ones, so swiping crosses both players.
+   * @param {StoredLiveRoom} room @returns {'hls' | 'flv'}
+   */
+  standInKind(room) {
+    return room.id % 2 ? 'hls' : 'flv';
+  }
+
+  /**
+   * Where a room without a stream of its own plays: the endless HLS loop, or the shared test
+   * pattern over HTTP-FLV (the 2 s stand-in file where no pattern runs).
+   * @param {StoredLiveRoom} room
+   */
+  playPath(room) {
+    if (this.standInKind(room) === 'hls') return `${this.db.origin}${HLS_PREFIX}${room.streamName}.m3u8`;
+    return this.streams?.pattern ? `${this.db.origin}${FLV_PREFIX}${room.streamName}.flv` : this.db.staticUrl('live/stand-in.flv');
+  }
+
+  /**
+   * The room on air named `streamName` that plays the server's own stream of `kind`, or null.
+   * @param {string} streamName @param {'hls' | 'flv'} kind
+   */
+  standInRoom(streamName, kind) {
+    return this.list.find((r) => r.open === 1 && r.streamName === streamName && !r.livePlayPath && this.standInKind(r) === kind) ?? null;
   }
 
   /** Rooms on air, most watched first, then the newest. */

@@ -48,9 +48,30 @@ describe('live routes', () => {
     expect((await post('/liveStream/joinLiveStreaming', { id })).message).toBe('直播已结束')
   })
 
-  it('serves the HLS stand-in stream', async () => {
-    const res = await fetch(`${server.origin}/wx-orlenta/live/stand-in.m3u8`)
-    expect(res.status).toBe(200)
-    expect(await res.text()).toContain('#EXTM3U')
+  it('seeded rooms play the endless HLS loop (odd ids) or the HTTP-FLV stand-in (even ones, no RTMP server here), while on air', async () => {
+    const rooms = (await get('/liveStream/getLiveStreamingList?pageNo=1&pageSize=30')).result.records as { id: number; livePlayPath: string }[]
+    for (const r of rooms) {
+      expect(r.livePlayPath).toBe(r.id % 2 ? `${server.origin}/live-hls/live/live-${r.id}.m3u8` : `${server.origin}/wx-orlenta/live/stand-in.flv`)
+    }
+    const playlist = await fetch(`${server.origin}/live-hls/live/live-6003.m3u8`)
+    expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl')
+    const text = await playlist.text()
+    expect(text).not.toContain('#EXT-X-ENDLIST')
+    const newest = text.trim().split('\n').at(-1)!
+    const segment = await fetch(new URL(newest, playlist.url))
+    expect(segment.headers.get('content-type')).toBe('video/mp2t')
+    const bytes = Buffer.from(await segment.arrayBuffer())
+    expect([bytes.length % 188, bytes[0]]).toEqual([0, 0x47])
+    expect((await fetch(`${server.origin}/wx-orlenta/live/stand-in.flv`)).headers.get('content-type')).toBe('video/x-flv')
+
+    const refused = [
+      `live-hls/live/live-6003/${Number(/\d+(?=\.ts)/.exec(newest)![0]) + 5}.ts`, // not out yet
+      'live-hls/live/live-6002.m3u8', // an HTTP-FLV room
+      'live-hls/live/live-9999.m3u8',
+      'live-hls/live/live-6003/x.ts',
+    ]
+    for (const p of refused) expect((await fetch(`${server.origin}/${p}`)).status, p).toBe(404)
+    expect((await get('/liveStream/dropLiveStreaming?streamName=live-6003', 'token-u1005')).result).toBe(1)
+    expect((await fetch(`${server.origin}/live-hls/live/live-6003.m3u8`)).status).toBe(404)
   })
 })
