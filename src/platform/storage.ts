@@ -12,6 +12,8 @@ export interface StorageBackend {
 export const USER_SCOPED_KEYS = [
   'TOKEN', 'ry_token', 'USERID', 'userInfos', 'isEdited', 'getInfo',
   'video_call', 'pay_video_list', 'a_open_lives', 'now_lives_id', 'join_info', 'SEND_LIVE', 'RECEIVE_LIVES',
+  // the exact location is the user's own and leaves with them
+  'latitude', 'longitude', 'address',
 ] as const
 
 /**

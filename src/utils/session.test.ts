@@ -4,7 +4,8 @@ import { setupTestApp } from '@/testing/harness'
 import { clearSession, getImToken, getOwnImId, getToken, isSignedIn, signOut, startSession } from './session'
 
 const USER = { id: 1, userId: 'u1', avatar: 'a.png' }
-const SIGNED_IN = { TOKEN: 'tk1', ry_token: 'ry1', USERID: 'u1', userInfos: USER, isEdited: 1, getInfo: 'x', keep: 'kept' }
+const PLACE = { latitude: 31.2304, longitude: 121.4737, address: { city: '上海市', street: '南京东路' } }
+const SIGNED_IN = { TOKEN: 'tk1', ry_token: 'ry1', USERID: 'u1', userInfos: USER, isEdited: 1, getInfo: 'x', ...PLACE, keep: 'kept' }
 
 describe('session', () => {
   it('reads the stored keys, and no token means signed out', () => {
@@ -41,6 +42,7 @@ describe('session', () => {
     expect(app.store.state.message.dialouge_list_id).toEqual([])
     expect(app.im.connectedToken).toBe('')
     expect(app.routes()).toEqual(['pages/login/login'])
+    expect(Object.keys(PLACE).map(k => getStorageSync(k))).toEqual(['', '', ''])
     await expect(clearSession()).resolves.toBeUndefined()
   })
 })
