@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { cpSync, existsSync } from 'node:fs'
 import { rpxPostcss } from './build/rpx.ts'
-import { assertSafeBaseUrl } from './build/base-url.ts'
+import { assertSafeUrls } from './build/safe-urls.ts'
 import { browserShims } from './build/browser-shims.ts'
 import { iconFontFile } from './build/icon-font.ts'
 import { devServerProxy } from './build/dev-proxy.ts'
@@ -38,7 +38,7 @@ function htmlBaseUrl(baseUrl: string): Plugin {
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  if (command === 'build' && mode === 'production') assertSafeBaseUrl(env.VITE_BASE_URL ?? '')
+  if (command === 'build' && mode === 'production') assertSafeUrls(env)
   return {
     base: './',
     plugins: [vue(), appStatic(), browserShims({ production: command === 'build' && mode !== 'development' }), htmlBaseUrl(env.VITE_BASE_URL ?? ''), iconFontFile()],
