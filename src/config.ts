@@ -15,6 +15,7 @@ export interface AppConfig {
   imAppKey: string
   agoraAppId: string
   mapKey: string
+  /** Web copies of the two documents; '' = the app shows its own pages. */
   userAgreementUrl: string
   privacyUrl: string
   /** The dev server's IM relay, used when no IM app key is set. */
@@ -45,8 +46,8 @@ export function makeConfig(env: ImportMetaEnv, origin: string): AppConfig {
     imAppKey: env.VITE_IM_APP_KEY ?? '',
     agoraAppId: env.VITE_AGORA_APP_ID ?? '',
     mapKey: env.VITE_MAP_KEY ?? '',
-    userAgreementUrl: env.VITE_USER_AGREEMENT_URL || origin + '/#/me/user_service',
-    privacyUrl: env.VITE_PRIVACY_URL || origin + '/#/me/agree',
+    userAgreementUrl: env.VITE_USER_AGREEMENT_URL ?? '',
+    privacyUrl: env.VITE_PRIVACY_URL ?? '',
     imRelayUrl: origin.replace(/^http/, 'ws') + '/__im',
     rtcRelayUrl: origin.replace(/^http/, 'ws') + '/__rtc',
     servicePhone: env.VITE_SERVICE_PHONE ?? '',

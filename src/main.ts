@@ -7,7 +7,7 @@ import { appContext } from './app/context'
 import { clearHalfSignIn, createRootHooks, wireLifecycle } from './app/root'
 import { wireSession } from './app/session-wiring'
 import { getToken, isSignedIn } from './utils/session'
-import { runConsent } from './app/consent'
+import { runConsent, type OwnDocument } from './app/consent'
 import { registerImWatcher } from './app/watcher'
 import { installGlobals } from './app/globals'
 import { createAppStore } from './store'
@@ -42,10 +42,19 @@ function initialUrl(): string {
   return wanted && resolveRoute(parseUrl(wanted).route) ? '/' + wanted : '/' + ENTRY_ROUTE
 }
 
+/** The consent prompt's own documents open over it: there is no page stack yet. */
+function openOwnDocument(route: OwnDocument): void {
+  const def = resolveRoute(route)
+  if (!def) return
+  Promise.all([import('./components/page-sheet'), def.load()])
+    .then(([{ showPageSheet }, page]) => void showPageSheet(def.title, page))
+    .catch(() => void showToast({ title: PAGE_LOAD_FAILED }))
+}
+
 async function boot(): Promise<void> {
   await loadStorage()
   await clearHalfSignIn()
-  if (!(await runConsent())) return
+  if (!(await runConsent(undefined, undefined, openOwnDocument))) return
   const url = initialUrl()
   const onFeed = isSignedIn() && url === '/' + ENTRY_ROUTE
   // The browser sent the feed's first page from index.html; a device can do it once the token

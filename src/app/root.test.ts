@@ -4,7 +4,9 @@ import { setupTestApp, ok } from '@/testing/harness'
 import { clearHalfSignIn, createRootHooks, wireLifecycle } from './root'
 import { FakeLifecycle } from '@/platform/lifecycle'
 import { FakeNotificationPermission } from '@/platform/notifications'
-import { runConsent, CONSENT_KEY } from './consent'
+import { runConsent, CONSENT_KEY, consentMessages } from './consent'
+import { mount } from '@vue/test-utils'
+import { config } from '@/config'
 import { getStorageSync } from '@/platform/storage'
 
 const USER = { id: 1, userId: 'u1', avatar: 'a.png', isEdited: 1 }
@@ -105,5 +107,30 @@ describe('first-launch consent', () => {
     setupTestApp()
     expect(await runConsent(ask, false)).toBe(true)
     expect(ask).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no web copies: the links open the app\'s own documents', '', ''],
+    ['web copies: the links open them outside', 'https://x.test/terms', 'https://x.test/privacy'],
+  ])('%s', async (_, terms, privacy) => {
+    const saved = [config.userAgreementUrl, config.privacyUrl]
+    Object.assign(config, { userAgreementUrl: terms, privacyUrl: privacy })
+    try {
+      const opened: string[] = []
+      const { first, second } = consentMessages(route => opened.push(route))
+      for (const message of [first, second]) {
+        const view = mount({ render: message })
+        view.element.addEventListener('click', e => e.preventDefault()) // the test browser would follow an outside link
+        const links = view.findAll('a')
+        expect(links.map(a => [a.text(), a.attributes('href') ?? '', a.attributes('target') ?? ''])).toEqual([
+          ['《服务协议》', terms, terms && '_blank'],
+          ['《隐私政策》', privacy, privacy && '_blank'],
+        ])
+        for (const a of links) await a.trigger('click')
+      }
+      expect(opened).toEqual(terms ? [] : ['me/user_service', 'me/agree', 'me/user_service', 'me/agree'])
+    } finally {
+      Object.assign(config, { userAgreementUrl: saved[0], privacyUrl: saved[1] })
+    }
   })
 })
