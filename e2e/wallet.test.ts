@@ -91,6 +91,8 @@ describe('wallet and withdrawal', () => {
     expect(await top(page).locator('[data-test="pwd"]').getAttribute('type')).toBe('password')
     await top(page).getByRole('button', { name: '提交申请' }).click()
     await toast(page, '提现密码错误')
+    expect(await page.getByText('加载中', { exact: true }).isVisible()).toBe(false) // the refusal is not under the mask
+    await shot(page, 'money-withdraw-refused')
     expect(await top(page).locator('[data-test="coinCount"]').inputValue()).toBe('100')
 
     await top(page).locator('[data-test="pwd"]').fill(PASSWORD)

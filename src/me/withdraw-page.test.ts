@@ -58,6 +58,8 @@ describe('withdrawal page', () => {
     Object.assign(page.form, { coinCount: '0', pwd: SECRET })
     const filing = page._apply()
     void page._apply() // a second tap while it files
+    await vi.advanceTimersByTimeAsync(0)
+    expect([toasts, ui.loadingShown()]).toEqual([['提交成功，请耐心等待！'], false]) // the toast is not under the mask
     await vi.advanceTimersByTimeAsync(2000)
     await filing
     expect(applies()).toHaveLength(1)
@@ -76,9 +78,11 @@ describe('withdrawal page', () => {
     const page = await withdrawPage()
     Object.assign(page.form, { coinCount: '100', pwd: SECRET })
     const filing = page._apply()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([toasts, ui.loadingShown()]).toEqual([[refusal], false])
     await vi.advanceTimersByTimeAsync(1000)
     await filing
-    expect(toasts).toEqual([refusal])
+    expect(ui.loadingState.count).toBe(0)
     expect(page.form).toMatchObject({ ...CARD, coinCount: '100', pwd: SECRET })
     expect(app.routes()).toEqual(['me/wallet', 'me/withdraw'])
     page.unload()

@@ -45,13 +45,26 @@ let backend: UiBackend = vantBackend
 /** Shows a text toast; resolves once it is on screen. */
 export function showToast({ title, duration = 1500, icon = 'none' }: ToastOptions): Promise<void> {
   backend.toast({ title, duration, icon })
+  // The mask's count is left alone: the loader's own hide still counts it down, once.
+  const era = toastEra
+  loadingState.toasts++
+  setTimeout(() => { if (era === toastEra && loadingState.toasts > 0) loadingState.toasts-- }, duration)
   return Promise.resolve()
 }
 
 export function hideToast(): void { backend.closeToast() }
 
-/** The masked loading overlay: counted, so parallel loaders don't hide each other's mask. */
-export const loadingState = reactive({ count: 0, title: '' })
+/**
+ * The masked loading overlay: counted, so parallel loaders don't hide each other's mask.
+ * `toasts` counts the toasts on screen: a toast is never covered by the mask, which steps aside
+ * until the toast's time has passed (a server's refusal shows while its caller still waits).
+ */
+export const loadingState = reactive({ count: 0, title: '', toasts: 0 })
+/** Bumped when a test resets the state, so an earlier toast's timer counts nothing down. */
+let toastEra = 0
+
+/** Whether the mask is drawn. */
+export const loadingShown = (): boolean => loadingState.count > 0 && loadingState.toasts === 0
 
 export function showLoading({ title = '加载中' }: { title?: string; mask?: boolean } = {}): Promise<void> {
   loadingState.count++
@@ -131,5 +144,7 @@ export function useFakeUi(answers: boolean[] = []): FakeUi {
     closeModal: () => undefined,
   }
   loadingState.count = 0
+  loadingState.toasts = 0
+  toastEra++
   return fake
 }

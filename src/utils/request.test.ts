@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupTestApp, ok, fail, type TestApp } from '@/testing/harness'
 import { requestData, WHITE_LIST } from './request'
 import { REQ } from './req'
+import { withLoading } from './busy'
+import { loadingShown, loadingState, showLoading } from '@/platform/ui'
 
 const USER = { id: 1, userId: 'u1', avatar: 'a.png', isEdited: 1 }
 
@@ -62,6 +64,19 @@ describe('the reply envelope', () => {
     await vi.advanceTimersByTimeAsync(1)
     await p
     expect(done).toBe(true)
+  })
+
+  it('no loading mask covers the server-error toast; the caller still hides only its own', async () => {
+    app.respond(() => fail(500, '提现密码错误'))
+    void showLoading({ title: '加载中' }) // another loader, still busy after the failed call
+    const failed = withLoading(() => requestData('/withdrawApply/apply', {}, 'post'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([toasts.map(t => t.title), loadingShown(), loadingState.count]).toEqual([['提现密码错误'], false, 2])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(loadingShown()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await failed).toBeNull()
+    expect([loadingShown(), loadingState.count]).toEqual([true, 1])
   })
 
   it('a transport failure settles with null and shows nothing', async () => {
