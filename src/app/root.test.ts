@@ -120,7 +120,7 @@ describe('first-launch consent', () => {
       const { first, second } = consentMessages(route => opened.push(route))
       for (const message of [first, second]) {
         const view = mount({ render: message })
-        view.element.addEventListener('click', e => e.preventDefault()) // the test browser would follow an outside link
+        view.element.addEventListener('click', (e: Event) => e.preventDefault()) // the test browser would follow an outside link
         const links = view.findAll('a')
         expect(links.map(a => [a.text(), a.attributes('href') ?? '', a.attributes('target') ?? ''])).toEqual([
           ['《服务协议》', terms, terms && '_blank'],
