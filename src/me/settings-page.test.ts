@@ -10,9 +10,9 @@ const USER = { id: 1001, userId: 'u1001', nickName: '林小雨', avatar: 'https:
 /** Everything a signed-in user leaves in storage, and what belongs to the device. */
 const STORAGE = {
   TOKEN: 'tk', ry_token: 'ry', USERID: 'u1001', userInfos: USER, isEdited: 1, getInfo: 1, video_call: { token: 'c' },
-  join_info: { id: 1 }, playGive: 1, tourGive: 1, latitude: 30.2, is_warranty_cok: 1,
+  join_info: { id: 1 }, latitude: 30.2, longitude: 120.1, address: { city: '杭州市' }, playGive: 1, tourGive: 1, is_warranty_cok: 1,
 }
-const DEVICE_KEYS = { playGive: 1, tourGive: 1, latitude: 30.2, is_warranty_cok: 1 }
+const DEVICE_KEYS = { playGive: 1, tourGive: 1, is_warranty_cok: 1 }
 let app: TestApp
 
 beforeEach(async () => {
