@@ -34,6 +34,17 @@ describe('profile editing and fans', () => {
     expect(order).toEqual(['/contact/updateHeadPortrait', '/contact/updateContactUser'])
   })
 
+  it('opened by a reload, the form waits for the user and saves', async () => {
+    const { page, server } = await openApp({ storage: SIGNED_IN, hash: '#/me/edit-userinfo' })
+    await expect.poll(() => top(page).locator('[data-test="nick"]').inputValue(), { timeout: 10_000 }).toBe('林小雨')
+    await page.waitForLoadState('networkidle')
+    await shot(page, 'profile-edit-reloaded')
+    await top(page).getByRole('button', { name: '保存' }).click()
+    await page.getByText('编辑成功', { exact: true }).waitFor()
+    const [head] = await server.control.log('/contact/updateHeadPortrait')
+    expect(head.code).toBe(200)
+  })
+
   it('the fans list opens a follower’s profile', async () => {
     const { page } = await openApp({ storage: SIGNED_IN, hash: '#/pages/me/index' })
     await top(page).locator('[data-test="count-粉丝"]').click()

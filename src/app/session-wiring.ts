@@ -4,12 +4,9 @@
 import type { ImClient } from '@/platform/im/types'
 import type { AppStore, RootState } from '@/store'
 import { loadUser } from '@/store/actions'
+import { hasUser } from '@/store/current-user'
 import { onSessionClear } from '@/utils/session'
 import { setUserCheck } from '@/utils/request'
-
-function isEmptyRecord(v: unknown): boolean {
-  return !v || (typeof v === 'object' && Object.keys(v as object).length === 0)
-}
 
 export function wireSession(store: AppStore, im: ImClient): void {
   onSessionClear(async () => {
@@ -20,5 +17,5 @@ export function wireSession(store: AppStore, im: ImClient): void {
     await im.disconnect().catch(() => undefined)
   })
   // Each call that finds the store empty starts its own load (several may run at once).
-  setUserCheck(async () => !isEmptyRecord(store.state.user.userinfo) || !!(await loadUser(store)))
+  setUserCheck(async () => hasUser(store) || !!(await loadUser(store)))
 }

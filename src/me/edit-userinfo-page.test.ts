@@ -57,6 +57,18 @@ describe('profile editor', () => {
     expect(ui.loadingState.count).toBe(0)
   })
 
+  it('opened by a reload, the form waits for the user\'s load and saves with its avatar', async () => {
+    app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry', USERID: 'u1001' } }, '/me/edit-userinfo')
+    server()
+    const page = useEditUserinfoPage()
+    await page.load()
+    expect(page.user_info).toMatchObject({ nickName: '小雨', avatar: 'https://x.test/a.png', signature: '你好' })
+    const done = page.save()
+    await vi.advanceTimersByTimeAsync(1500)
+    await done
+    expect(app.calls.find(c => c.url === '/contact/updateHeadPortrait')?.data).toEqual({ fileUrl: 'https://x.test/a.png' })
+  })
+
   it.each([
     ['the avatar save fails: the profile is not sent', { head: 'fail' as const }, ['/contact/updateHeadPortrait']],
     ['the profile save fails: no reload', { profile: 'fail' as const }, ['/contact/updateHeadPortrait', '/contact/updateContactUser']],

@@ -4,6 +4,7 @@
 import { computed, reactive } from 'vue'
 import { getAppStore } from '@/app/context'
 import { loadUser } from '@/store/actions'
+import { withUser } from '@/store/current-user'
 import { updateContactUser, updateHeadPortrait } from '@/api/user'
 import type { UserInfo } from '@/api/types'
 import { UploadType, uploadFile } from '@/api/upload'
@@ -21,8 +22,8 @@ export function useEditUserinfoPage() {
   const user_info = reactive(formFrom({}))
   const avatar = computed(() => avatarOrDefault(user_info.avatar, user_info.sex, config.staticUrl))
 
-  function load(): void {
-    Object.assign(user_info, formFrom(store.state.user.userinfo as Partial<UserInfo>))
+  function load(): Promise<void> | void {
+    return withUser(store, user => { Object.assign(user_info, formFrom(user as Partial<UserInfo>)) })
   }
   onLoad(load)
 

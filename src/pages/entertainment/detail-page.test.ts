@@ -26,11 +26,14 @@ interface Open {
   storage?: Record<string, unknown>
   below?: string[]
   respond?: (c: WireCall) => FakeReply | undefined
+  /** Opened by a reload: the store has no user until the page's own load of it is back. */
+  cold?: boolean
 }
 
-async function openDetail({ kind, query = 'userId=1001', user = {}, storage = {}, below = ['pages/square/square'], respond = () => undefined }: Open) {
-  app = setupTestApp({ storage: { TOKEN: 't', ...storage }, user: { id: 1004, userId: 'u1004', isEdited: 1, memberType: 1, ...user } })
-  app.respond(c => respond(c) ?? ok(c.url === '/game/selectGameList' ? CATALOGUE : c.url.includes('spotPlayWith') ? {} : LISTING))
+async function openDetail({ kind, query = 'userId=1001', user = {}, storage = {}, below = ['pages/square/square'], respond = () => undefined, cold = false }: Open) {
+  const me = { id: 1004, userId: 'u1004', avatar: 'https://x.test/me.png', isEdited: 1, memberType: 1, ...user }
+  app = setupTestApp({ storage: { TOKEN: 't', ry_token: 'ry', ...storage }, user: cold ? undefined : me })
+  app.respond(c => respond(c) ?? ok(c.url === '/contact/getUserInfo' ? me : c.url === '/game/selectGameList' ? CATALOGUE : c.url.includes('spotPlayWith') ? {} : LISTING))
   await app.stack.reLaunch('/' + below[0])
   for (const r of below.slice(1)) await app.stack.navigateTo('/' + r)
   await app.stack.navigateTo(`/pages/entertainment/pages/${ROUTE[kind]}?${query}`)
@@ -188,6 +191,14 @@ describe('the VIP and student gate', () => {
     expect(await run(page, ['order', 'close-large', 'order', 'close-benefits'])).toEqual(['large', 'girlDetail', 'benefits', 'girlDetail'])
     app.store.commit('user/SET_USER_INFO', { ...app.store.state.user.userinfo, memberType: 1 })
     expect(await run(page, ['show', 'order'])).toEqual(['girlDetail', 'custody'])
+  })
+
+  it.each([
+    ['a member sees the custody notice', {}, 'custody'],
+    ['a non-member sees the benefits', { memberType: 0 }, 'benefits'],
+  ])('opened by a reload, the gate waits for the user: %s', async (_, user, shown) => {
+    const page = await openDetail({ kind: 2, user, cold: true })
+    expect(await run(page, ['order', 'close-large', 'order'])).toEqual(['large', 'girlDetail', shown])
   })
 
   it('an incomplete profile sees only the profile modal', async () => {

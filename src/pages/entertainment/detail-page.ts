@@ -5,6 +5,7 @@ import { computed, ref } from 'vue'
 import { chatDetail, chatOrder, detail, elegameList, girlDetail, playwithOrder, tripDetail } from '@/api/entertainment'
 import type { GameCatalogueEntry, ServiceKind } from '@/api/types'
 import { getApp, getAppStore } from '@/app/context'
+import { withUser } from '@/store/current-user'
 import { previewImage } from '@/platform/image-preview'
 import { onLoad, onShow } from '@/platform/page'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -101,7 +102,7 @@ export function useCompanionDetailPage(kind: ServiceKind) {
   useBackClosable(largeOpen)
   const member = () => Number(user().memberType) === 1
   // A user who bought membership meanwhile goes on to the custody notice when the page shows again.
-  onShow(() => { isshow.value = !member() })
+  onShow(() => withUser(store, () => { isshow.value = !member() }))
 
   const acknowledged = () => isGate(kind) && acknowledgedOf(getStorageSync(GIVE_KEYS[kind]))
   const openGives = () => {

@@ -20,9 +20,11 @@ const pages = (total: number) => (c: WireCall): FakeReply => {
   return ok({ records, total })
 }
 
-async function openList(route: string, kind: ServiceKind, user: Record<string, unknown>, respond: (c: WireCall) => FakeReply) {
-  app = setupTestApp({ storage: { TOKEN: 't' }, user: { id: 1004, userId: 'u1004', isEdited: 1, ...user } })
-  app.respond(respond)
+/** `cold`: opened by a reload, the store has no user until the page's own load of it is back. */
+async function openList(route: string, kind: ServiceKind, user: Record<string, unknown>, respond: (c: WireCall) => FakeReply, cold = false) {
+  const me = { id: 1004, userId: 'u1004', avatar: 'https://x.test/me.png', isEdited: 1, ...user }
+  app = setupTestApp({ storage: { TOKEN: 't', ry_token: 'ry' }, user: cold ? undefined : me })
+  app.respond(c => (c.url === '/contact/getUserInfo' ? ok(me) : respond(c)))
   await app.stack.reLaunch('/' + route)
   const { page, rec } = loadTopPage(app, () => useCompanionListPage(kind))
   await flush()
@@ -40,6 +42,14 @@ describe('companion lists', () => {
   ])('%s (kind %i, sex %i) asks %s %j, no page size', async (route, kind, sex, url, params) => {
     await openList(route, kind, { sex }, pages(3))
     expect(asked()).toEqual([[url, params]])
+  })
+
+  it.each<[string, ServiceKind, number, number]>([
+    ['pages/entertainment/pages/game', 1, 0, 1],
+    ['pages/entertainment/pages/woman', 2, 1, 2],
+  ])('opened by a reload, %s (kind %i) waits for the user: sex %i starts on type %i', async (route, kind, sex, type) => {
+    await openList(route, kind, { sex }, pages(3), true)
+    expect(app.calls.filter(c => c.params.pageNo !== undefined).map(c => c.params.type)).toEqual([type])
   })
 
   it('total 25: three pages, then nothing; a failed page is asked again at the next reach', async () => {

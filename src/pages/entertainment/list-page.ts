@@ -4,6 +4,7 @@ import { computed, onScopeDispose, ref } from 'vue'
 import { chatList, gameList, girlList, tripList } from '@/api/entertainment'
 import type { ListingSexFilter, PageResult, ServiceKind } from '@/api/types'
 import { getAppStore } from '@/app/context'
+import { withUser } from '@/store/current-user'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/platform/page'
 import { exclusive, useBackClosable } from '@/utils/busy'
 import { navigateTo, open } from '@/utils/nav'
@@ -45,10 +46,10 @@ export function useCompanionListPage(kind: ServiceKind) {
     },
   )
 
-  onLoad(() => {
-    type.value = startTab(kind, user().sex)
+  onLoad(() => withUser(store, me => {
+    type.value = startTab(kind, me.sex)
     void cards.reload()
-  })
+  }))
   onReachBottom(() => void cards.loadMore())
   onShow(() => void cards.fill())
 
