@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, giftLine, listAt, LISTS, originLabel, passwordIsSet, rechargeLine } from './wallet-logic'
+import { amountText, giftLine, listAt, LISTS, originLabel, PANES, passwordIsSet, rechargeLine } from './wallet-logic'
 
 describe('wallet rows', () => {
   it.each([[0, '其他下单'], [1, '直播下单'], ['1', '直播下单'], [2, ''], [null, ''], [undefined, ''], ['', '']])(
@@ -22,6 +22,7 @@ describe('tabs', () => {
   it('each tab and sub-tab shows its own list; loads start with received gifts', () => {
     expect([listAt(0, 0), listAt(0, 1), listAt(1, 0), listAt(1, 1), listAt(1, 2)])
       .toEqual(['pull_many', 'send_gift', 'get_first', 'with_pad', 'with_over'])
+    expect(PANES).toEqual([['pull_many', 'send_gift'], ['get_first', 'with_pad', 'with_over']])
     expect(LISTS.map(l => l.name)).toEqual(['get_first', 'pull_many', 'send_gift', 'with_pad', 'with_over'])
   })
 })

@@ -32,6 +32,9 @@ export function listAt(tab: number, sub: number): ListName {
   return (LISTS.find(l => l.tab === tab && l.sub === sub) ?? LISTS[1]).name
 }
 
+/** The lists of each top tab's pane, in the order of its sub-tabs. */
+export const PANES: readonly (readonly ListName[])[] = SUB_TABS.map((subs, tab) => subs.map((_, sub) => listAt(tab, sub)))
+
 export const WALLET_TEXT = {
   balance: '余额',
   note: '提示：1元等于10钻石',

@@ -45,8 +45,11 @@ export function useWalletPage() {
   /** The top pager was swiped to page `i`. */
   const getindex = change_curt_index
 
+  /** The sub-tab picked under top tab `tab` (each top tab remembers its own). */
+  const subOf = (tab: number): number => (tab === 0 ? first_curt_index.value : second_curt_index.value)
+  const pickSub = (tab: number, i: number): void => (tab === 0 ? change_first_index(i) : change_second_index(i))
   /** The list shown under tab `tab` with that tab's own remembered sub-tab. */
-  const shownIn = (tab: number): ListName => listAt(tab, tab === 0 ? first_curt_index.value : second_curt_index.value)
+  const shownIn = (tab: number): ListName => listAt(tab, subOf(tab))
 
   const scroll_bottom = (name: ListName) => lists[name].loadMore()
 
@@ -61,7 +64,7 @@ export function useWalletPage() {
 
   return {
     userinfo, curt_index, first_curt_index, second_curt_index, lists, scrollers,
-    load, change_curt_index, change_first_index, change_second_index, getindex, shownIn, scroll_bottom, to_pay, to_wallet,
+    load, change_curt_index, change_first_index, change_second_index, getindex, subOf, pickSub, shownIn, scroll_bottom, to_pay, to_wallet,
   }
 }
 
