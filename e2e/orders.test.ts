@@ -9,36 +9,11 @@ const statuses = (page: Page) => page.locator('[data-test="orders-' + 0 + '"] [d
 /** The order rows of an order tab (0 placed with me, 1 placed by me). */
 const rows = (page: Page, tab: 0 | 1) => page.locator(`[data-test="orders-${tab}"] [data-test="order-row"]`)
 
-/**
- * Picks a service kind on an order tab and waits until the bar shows it picked. In full runs a
- * click here has now and then been lost (the page asked nothing and the bar kept its kind; the
- * cause is not found, the failure report shows it), so a lost click is clicked again, twice at most.
- */
+/** Picks a service kind on an order tab and waits until the bar shows it picked. */
 async function pickKind(page: Page, tab: 0 | 1, name: string) {
   const button = page.locator(`[data-test="orders-${tab}"]`).getByRole('button', { name })
-  // what the page received of each click, for the line below
-  await page.evaluate(() => {
-    const w = window as unknown as { __clicks?: string[] }
-    if (w.__clicks) return
-    const seen: string[] = (w.__clicks = [])
-    for (const type of ['pointerdown', 'mousedown', 'click']) {
-      document.addEventListener(type, e => {
-        const t = e.target as HTMLElement
-        seen.push(`${type} at ${Math.round(performance.now())} ms on <${t.tagName?.toLowerCase()} class="${t.className}">${(t.textContent ?? '').slice(0, 12)}`)
-      }, true)
-    }
-  })
-  for (let attempt = 1; ; attempt++) {
-    await button.click()
-    try {
-      await expect.poll(() => button.getAttribute('aria-pressed'), { timeout: 3000 }).toBe('true')
-      return
-    } catch (e) {
-      if (attempt === 3) throw e
-      const seen = await page.evaluate(() => (window as unknown as { __clicks: string[] }).__clicks.splice(0))
-      console.warn(`orders e2e: the click on ${name} was lost (attempt ${attempt}); clicking again. The page saw:\n  ${seen.join('\n  ') || 'nothing'}`)
-    }
-  }
+  await button.click()
+  await expect.poll(() => button.getAttribute('aria-pressed'), { timeout: 3000 }).toBe('true')
 }
 
 describe('orders', () => {

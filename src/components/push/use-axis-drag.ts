@@ -1,6 +1,6 @@
 // Touch handling shared by the pagers: a drag locked to one axis follows the finger and, when
 // released, settles on the neighbouring cell or back on the current one.
-import { ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { dragOffset, lockAxis, releaseSpeed, settleIndex, type Axis } from './gesture'
 
 export interface AxisDragOptions {
@@ -24,7 +24,16 @@ export function useAxisDrag(axis: Axis, opts: AxisDragOptions) {
   let dragEndAt = 0
   const along = (t: Touch) => (axis === 'y' ? t.clientY : t.clientX)
 
+  // A new press starts a new gesture: its click is a tap however soon after a drag it comes
+  // (a quick tap on the pane sliding in, or a mouse). Only a drag's own release click is eaten.
+  const newPress = () => { dragEndAt = -Infinity }
+  if (typeof window !== 'undefined') {
+    window.addEventListener('pointerdown', newPress, true)
+    onScopeDispose(() => window.removeEventListener('pointerdown', newPress, true))
+  }
+
   function onStart(e: TouchEvent) {
+    newPress()
     if (e.touches.length !== 1) return
     const p = e.touches[0]!
     start = { x: p.clientX, y: p.clientY }
@@ -57,7 +66,7 @@ export function useAxisDrag(axis: Axis, opts: AxisDragOptions) {
     locked = null
   }
 
-  // A drag must not end as a tap on the cell under the finger.
+  // A drag must not end as a tap on the cell under the finger: a click with no new press since.
   function onClickCapture(e: MouseEvent) {
     if ((e.timeStamp || performance.now()) - dragEndAt < CLICK_AFTER_DRAG_MS) {
       e.stopPropagation()
