@@ -132,7 +132,11 @@ export function browser(): Promise<Browser> {
   return browserPromise
 }
 
-/** Opens the built app in a new phone-sized context. */
+/**
+ * Opens the built app in a new phone-sized context. Open another route with a fresh app, not with
+ * `page.goto` to another hash: the app's browser back takes a typed address for one that is not
+ * its own and goes back (`history.go`) to the page on screen, and a reload right after races that.
+ */
 export async function openApp(opts: OpenAppOptions = {}): Promise<OpenApp> {
   const base = opts.base ?? serverUrl()
   const context = await (await browser()).newContext({
