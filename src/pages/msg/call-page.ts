@@ -4,6 +4,7 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch } from 'vue'
 import { appContext, getAppStore } from '@/app/context'
 import { getOnlineStatus } from '@/api/chat'
+import { setCallPeer, setCallState } from '@/store/actions'
 import type { ImUserId } from '@/api/types'
 import type { ChatRoom } from '@/platform/im/types'
 import { newRingPlayer } from '@/platform/audio'
@@ -176,7 +177,7 @@ export function useCallPage(kind: CallKind) {
   setup.value = found
   if (found) {
     const call = store.state.call
-    if (!keepsPeerCancel(found.side, call.is_call, call.channel ?? '', found.channelName)) void store.dispatch('call/_set_call', 0)
+    if (!keepsPeerCancel(found.side, call.is_call, call.channel ?? '', found.channelName)) void setCallState(store, 0)
     void loadParty(found)
   } else {
     Object.assign(ctx, { ended: true, settled: true })
@@ -204,7 +205,7 @@ export function useCallPage(kind: CallKind) {
     void perform(routeCall({ m: 'teardown' }, { ...ctx }))
     offRtc?.()
     const call = store.state.call
-    if (setup.value && call.channel === setup.value.channelName) void store.dispatch('call/_set_peer', { peer: '', channel: '' })
+    if (setup.value && call.channel === setup.value.channelName) void setCallPeer(store, { peer: '', channel: '' })
   }
   onUnload(teardown)
   onBeforeUnmount(teardown)
