@@ -134,6 +134,14 @@ describe('layers', () => {
     expect(named).toEqual([])
   })
 
+  it('IM is reached through useIm() only (start-up and the test harness set it)', () => {
+    const setters = ['main.ts', 'testing/harness.ts', 'app/context.ts']
+    const reads = files
+      .map(file => relative(SRC, file).split(sep).join('/'))
+      .filter(rel => !setters.includes(rel) && /\bappContext\.im\b/.test(withoutComments(readFileSync(join(SRC, rel), 'utf8'))))
+    expect(reads).toEqual([])
+  })
+
   it.each([
     ["void store.dispatch('message/get_msg_list')", 1],
     ['getAppStore().dispatch("user/_getuserinfo")', 1],

@@ -2,7 +2,7 @@
 // and performs what it answers: the ring timer and tone, the signals in the call's chat room, the
 // media, toasts and the way back. The call's token comes in memory from the opener.
 import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch } from 'vue'
-import { appContext, getAppStore } from '@/app/context'
+import { getAppStore, useIm } from '@/app/context'
 import { getOnlineStatus } from '@/api/chat'
 import { setCallPeer, setCallState } from '@/store/actions'
 import type { ImUserId } from '@/api/types'
@@ -145,11 +145,7 @@ export function useCallPage(kind: CallKind) {
 
   async function joinRoom(s: CallSetup) {
     roomStarted = true
-    const im = appContext.im
-    if (!im) {
-      markJoined(false)
-      return feed({ m: 'roomFailed' })
-    }
+    const im = useIm()
     if (kind === 'voice') {
       // The voice page connects the app's client itself; the same token keeps the one connection.
       const connected = await im.connect(storedText('ry_token')).catch(() => false)

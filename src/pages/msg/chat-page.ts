@@ -2,7 +2,7 @@
 // as the message store holds it, the long-press menus over a frozen copy, voice playback, the
 // report sheet, the companion card and the gift layer. The input bar is its own component.
 import { computed, nextTick, reactive, ref, shallowRef, watch, type Ref } from 'vue'
-import { appContext, getAppStore } from '@/app/context'
+import { getAppStore, useIm } from '@/app/context'
 import { clearOpenConversation, closeOpenConversation, dropOpenMessage, loadOpenConversation, reloadConversations } from '@/store/actions'
 import { getIsBlack, get_chat, update_chat } from '@/api/chat'
 import { getContactUserById } from '@/api/auth'
@@ -46,7 +46,7 @@ const SCROLL_QUIET_MS = 1000
 
 export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
   const store = getAppStore()
-  const im = () => appContext.im!
+  const im = useIm
   const myId = storedText('USERID')
   const user = computed(() => store.state.user.userinfo ?? {})
 

@@ -2,7 +2,7 @@
 // the shared video, the order-status note, gifts and call start. Guarded actions share the
 // app-wide `is_flag` guard with every other page.
 import { computed, nextTick, onBeforeMount, onUnmounted, reactive, ref } from 'vue'
-import { appContext, getAppStore } from '@/app/context'
+import { appContext, getAppStore, useIm } from '@/app/context'
 import { callInProgress, holdCallOpening } from '@/app/call-opening'
 import { appendOpenMessage, setCallPeer } from '@/store/actions'
 import { selectList, sendGift } from '@/api/wallet'
@@ -62,7 +62,7 @@ export interface SendMsgView {
 export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = { cancelBoxTop: () => 0, blurInput: () => undefined }) {
   const store = getAppStore()
   const guard = appContext.globalData
-  const conv = () => appContext.im!.conversation(String(props.target_id))
+  const conv = () => useIm().conversation(String(props.target_id))
 
   const init_msg = reactive({ text_msg: '', vc: false, oc: false, all: false, gift: false })
   const is_focus = ref(false)
@@ -308,7 +308,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
   // ---- call start ----------------------------------------------------------------------------
   /** The invitation is out but the push failed: the caller cancels in the call's room. */
   async function withdrawInvitation(kind: 'voice' | 'video', channel: string): Promise<void> {
-    const room = appContext.im!.chatRoom(channel)
+    const room = useIm().chatRoom(channel)
     try {
       await room.join({ count: 0 })
       await room.send(roomSend(kind === 'voice' ? MessageType.VOICE_SIGNAL : MessageType.VIDEO_SIGNAL, callSignal(2)))
