@@ -67,12 +67,18 @@ const IMPORT_FORMS = [
   /\bimport\.meta\.glob\s*(?:<[^>]*>)?\s*\(\s*\[?\s*()['"]([^'"]+)['"]/g,
 ]
 
+// (a glob's "/**/" is no comment: one starts a line or follows a space)
+const withoutComments = (text: string): string =>
+  text.replace(/(^|\s)\/\*[\s\S]*?\*\//g, '$1').replace(/(^|[^:'"`\\/*])\/\/.*$/gm, '$1')
+
 function importsOf(text: string): Edge[] {
   // comments name files too; they import nothing
-  // (a glob's "/**/" is no comment: one starts a line or follows a space)
-  const code = text.replace(/(^|\s)\/\*[\s\S]*?\*\//g, '$1').replace(/(^|[^:'"`\\/*])\/\/.*$/gm, '$1')
+  const code = withoutComments(text)
   return IMPORT_FORMS.flatMap(re => [...code.matchAll(re)].map(m => ({ source: m[2], typeOnly: Boolean(m[1]) })))
 }
+
+/** Store actions named by their text: outside src/store, the typed helpers of store/actions.ts name them. */
+const namedDispatches = (text: string): string[] => [...withoutComments(text).matchAll(/\bdispatch\(\s*['"`][^'"`]*/g)].map(m => m[0])
 
 /** The imported file, relative to src/; null for a package. */
 function target(from: string, source: string): string | null {
@@ -119,6 +125,30 @@ describe('layers', () => {
     // once one is gone, strike it off the list
     expect([...BEING_REMOVED].filter(e => !up.includes(e))).toEqual([])
   })
+
+  it('the store is reached through its typed actions only', () => {
+    const named = files
+      .map(file => relative(SRC, file).split(sep).join('/'))
+      .filter(rel => !rel.startsWith('store/'))
+      .flatMap(rel => namedDispatches(readFileSync(join(SRC, rel), 'utf8')).map(d => `${rel}: ${d}`))
+    expect(named).toEqual([])
+  })
+
+  it('IM is reached through useIm() only (start-up and the test harness set it)', () => {
+    const setters = ['main.ts', 'testing/harness.ts', 'app/context.ts']
+    const reads = files
+      .map(file => relative(SRC, file).split(sep).join('/'))
+      .filter(rel => !setters.includes(rel) && /\bappContext\.im\b/.test(withoutComments(readFileSync(join(SRC, rel), 'utf8'))))
+    expect(reads).toEqual([])
+  })
+
+  it.each([
+    ["void store.dispatch('message/get_msg_list')", 1],
+    ['getAppStore().dispatch("user/_getuserinfo")', 1],
+    ['store.dispatch(`${mod}/reset`)', 1],
+    ["// store.dispatch('message/clear_chat')", 0],
+    ['void loadUser(store)', 0],
+  ])('%s names %s store action', (text, n) => expect(namedDispatches(text)).toHaveLength(n))
 
   it('the model is plain TypeScript: no package, no Vue', () => {
     const used = edges.filter(e => e.fromRel.startsWith('model/') && e.toRel === null).map(e => `${e.fromRel} -> ${e.source}`)

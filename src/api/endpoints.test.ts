@@ -309,6 +309,18 @@ describe('endpoint wrappers', () => {
   })
 })
 
+describe('the order endpoints by family and action', () => {
+  // The order pages send through this table only, so each entry must be the wrapper of its path.
+  const entries = Object.entries(user.ORDER_ENDPOINTS).flatMap(([family, actions]) =>
+    Object.entries(actions).map(([action, fn]) => [`/${family}/${action}`, fn] as const),
+  )
+
+  it.each(entries)('%s is the wrapper of that path', (path, fn) => {
+    const rows = ENDPOINTS.filter(([m, n, , p]) => p === path && wrapper(m, n) === fn)
+    expect(rows.map(([m, n]) => `${m}.${n}`)).toHaveLength(1)
+  })
+})
+
 describe('wrappers that do more than pass through', () => {
   it('getCode and sms send exactly their two fields, with their own smsMode whatever the caller passes', async () => {
     await login.getCode({ mobile: '13800000000', smsMode: 0, extra: 1 } as never)

@@ -652,6 +652,18 @@ export type OrderRecord = {
   userId?: ProfileId
 }
 
+/** The order endpoints, by family and action (the path is "/family/action"): a plan of the
+ * order pages names one, and `ORDER_ENDPOINTS` of `api/user` holds its wrapper. */
+export type OrderEndpoints = {
+  playWithOrder: 'orderList' | 'orderReceiving' | 'confirmOrder' | 'deleteOrder' | 'clickMeOrder' | 'meClickOrder'
+  girlfriendOrder: 'orderList' | 'orderReceiving' | 'confirmOrder' | 'deleteOrder' | 'meClickOrder'
+  travelOrder: 'orderList' | 'orderReceiving' | 'confirmOrder' | 'deleteOrder' | 'meClickOrder'
+  chatOrder: 'orderList' | 'orderReceiving' | 'confirmOrder' | 'deleteOrder' | 'clickMeOrder' | 'meClickOrder'
+  electronicContract: 'orderReceiving' | 'confirmOrder' | 'cancelOrder' | 'deleteOrder' | 'getGiveCoinById' | 'finish'
+}
+export type OrderFamily = keyof OrderEndpoints
+export type OrderEndpoint = { [F in OrderFamily]: { family: F; action: OrderEndpoints[F] } }[OrderFamily]
+
 /** One line of a gift order. */
 export type ElectronicGift = {
   giftId: Id

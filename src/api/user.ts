@@ -1,6 +1,7 @@
 // The user's own data and what the user does to other users' data: profile and account, posts,
 // follows, privacy, verification, complaints, bank card and withdrawal, videos, and the order
 // actions of the four service kinds, gift orders and contracts.
+import { finish } from './contract'
 import { del, get, post } from './define'
 import type {
   AcceptAnswer,
@@ -19,6 +20,7 @@ import type {
   ImUserId,
   OnlineStatus,
   OrderDetail,
+  OrderEndpoints,
   OrderRecord,
   OwnListing,
   PageNoQuery,
@@ -164,3 +166,28 @@ export const giveDetails = get<OrderDetail, { electronicId: Id; type: SentOrderS
   '/electronicContract/getGiveCoinById',
 )
 export const electronicList = get<unknown, AnyArgs | void>('/electronicContract/getContractList')
+
+/** The order wrappers by family and action, as the order pages' plans name them; the type
+ * holds every endpoint a plan may name to its wrapper. */
+export const ORDER_ENDPOINTS = {
+  playWithOrder: {
+    orderList: play_order, orderReceiving: receivingOrders, confirmOrder: playconfirmOrders,
+    deleteOrder: playDelOrders, clickMeOrder: clickmedetail, meClickOrder: meclickdetail,
+  },
+  girlfriendOrder: {
+    orderList: get_vip_list, orderReceiving: vip_c_order, confirmOrder: vip_over_order,
+    deleteOrder: vip_del_order, meClickOrder: vip_detail,
+  },
+  travelOrder: {
+    orderList: get_stu_list, orderReceiving: stu_c_order, confirmOrder: stu_over_order,
+    deleteOrder: stu_del_order, meClickOrder: stu_detail,
+  },
+  chatOrder: {
+    orderList: chat_order, orderReceiving: chatreceivingOrders, confirmOrder: chatconfirmOrders,
+    deleteOrder: chatDelOrders, clickMeOrder: chatDetail, meClickOrder: chatDetails,
+  },
+  electronicContract: {
+    orderReceiving: giveReceiving, confirmOrder: giveConfirm, cancelOrder: giveCancel,
+    deleteOrder: giveDel, getGiveCoinById: giveDetails, finish,
+  },
+} satisfies { [F in keyof OrderEndpoints]: Record<OrderEndpoints[F], (arg: never) => Promise<unknown>> }

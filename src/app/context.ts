@@ -26,3 +26,9 @@ export function getAppStore(): AppStore {
   if (!appContext.store) throw new Error('store not created')
   return appContext.store
 }
+
+/** The app's one IM client; pages reach IM only through this. */
+export function useIm(): ImClient {
+  if (!appContext.im) throw new Error('IM not created')
+  return appContext.im
+}

@@ -3,6 +3,8 @@
 // belongs to the page that joined the room, except the signals of the current call. The server's
 // own notices ("QVK:*") count by their type, whatever conversation carries them.
 import type { AppStore } from '@/store'
+import type { CallState } from '@/store/modules/call'
+import { loadOpenConversation, reloadConversations, setCallPeer, setCallState } from '@/store/actions'
 import { CHATROOM, PRIVATE, type ImClient, type ImMessage } from '@/platform/im/types'
 import { setStorage } from '@/platform/storage'
 import { getOwnImId } from '@/utils/session'
@@ -93,7 +95,7 @@ export function routeImMessage(msg: ImMessage, ctx: RouteContext): WatcherAction
 }
 
 export function registerImWatcher({ im, store, playSound, now = () => Date.now() }: WatcherDeps): () => void {
-  const dispatch = (type: string, payload?: unknown) => { void Promise.resolve(store.dispatch(type, payload)).catch(() => undefined) }
+  const quietly = (sent: Promise<unknown>) => { void Promise.resolve(sent).catch(() => undefined) }
   // A call page counts from the moment it starts opening (here, or the caller's start in the
   // chat), not only once it mounts.
   const open = (go: () => Promise<unknown>) => {
@@ -111,11 +113,11 @@ export function registerImWatcher({ im, store, playSound, now = () => Date.now()
     })
     for (const a of actions) {
       switch (a.do) {
-        case 'reloadList': dispatch('message/get_msg_list'); break
-        case 'reloadOpen': dispatch('message/get_now_list', { is_int: true }); break
+        case 'reloadList': quietly(reloadConversations(store)); break
+        case 'reloadOpen': quietly(loadOpenConversation(store, { is_int: true })); break
         case 'ring': playSound(config.staticUrl + NEW_MESSAGE_SOUND); break
-        case 'setCall': dispatch('call/_set_call', a.status); break
-        case 'setPeer': dispatch('call/_set_peer', { peer: a.peer, channel: a.channel }); break
+        case 'setCall': quietly(setCallState(store, a.status as CallState)); break // the peer's status as it came
+        case 'setPeer': quietly(setCallPeer(store, { peer: a.peer, channel: a.channel })); break
         case 'openVoiceCall': open(() => navigateTo('/pages/msg/voice_call', a.query, a.handover)); break
         case 'openVideoCall':
           // The "video_call" record is stored before the page opens; the page removes it once read.
@@ -125,6 +127,6 @@ export function registerImWatcher({ im, store, playSound, now = () => Date.now()
     }
   })
   // What arrived while the link was down shows in the list once it is back.
-  const offLink = im.addLinkListener(status => { if (status === 'restored') dispatch('message/get_msg_list') })
+  const offLink = im.addLinkListener(status => { if (status === 'restored') quietly(reloadConversations(store)) })
   return () => { offMessages(); offLink() }
 }

@@ -1,7 +1,8 @@
 // Sending the order actions of the action table, for the order list and the order details page:
-// the request through the ordinary request path, under the loading mask where the table says so.
+// the plan's endpoint through its api wrapper, under the loading mask where the table says so.
 import { ref } from 'vue'
-import { requestData } from '@/utils/request'
+import { ORDER_ENDPOINTS } from '@/api/user'
+import type { OrderEndpoint } from '@/api/types'
 import { useBackClosable, withLoading } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
 import { open, redirectTo, type RouteUrl } from '@/utils/nav'
@@ -15,15 +16,20 @@ export interface SentAction {
   answer: unknown
 }
 
+type Send = (arg: Record<string, unknown>) => Promise<unknown>
+
+/** The wrapper of an endpoint; the plan built its record for that endpoint. */
+const wrapperOf = (e: OrderEndpoint): Send => (ORDER_ENDPOINTS[e.family] as unknown as Record<string, Send>)[e.action]
+
 export async function sendPlan(plan: RequestPlan): Promise<SentAction> {
-  const send = () => requestData<unknown>(plan.path, plan.body, plan.method)
+  const send = () => wrapperOf(plan.endpoint)(plan.body)
   const answer = plan.loading ? await withLoading(send, plan.loading) : await send()
   return { ok: succeeded(plan.success, answer), answer }
 }
 
 /** A GET of the order tables (lists and details). */
 export function getOrders<T>(req: OrderRequest): Promise<T | null> {
-  return requestData<T>(req.path, {}, 'get', req.query)
+  return wrapperOf(req.endpoint)(req.query) as Promise<T | null>
 }
 
 /** Opens the page of an "open" plan, the way it says (a redirect replaces the current page). */

@@ -1,6 +1,7 @@
 // One purchase: create the order, pay it with the device's provider, poll its status, then
 // reload the user and leave. The three purchase pages differ only by their rules.
 import { getAppStore } from '@/app/context'
+import { loadUser } from '@/store/actions'
 import { coinRecharge, getStatus, goldengetStatus, memberscharge, membersgetStatus, openCrown } from '@/api/pay'
 import type { PaymentOrder, PayType } from '@/api/types'
 import { paymentProvider, type PaymentProvider } from '@/platform/pay'
@@ -47,7 +48,7 @@ function status(kind: PurchaseKind, orderNo: string): Promise<unknown> {
 const masked = <R>(title: string | null, fn: () => Promise<R>): Promise<R> => (title === null ? fn() : withLoading(fn, title))
 
 const reloadUser = (): Promise<unknown> =>
-  Promise.resolve(getAppStore().dispatch('user/_getuserinfo')).catch(() => null)
+  Promise.resolve(loadUser(getAppStore())).catch(() => null)
 
 /**
  * Up to the provider's answer: asks the provider first (no order without one), creates the

@@ -2,6 +2,7 @@
 // payment-method pop-up and the purchase itself.
 import { computed, ref } from 'vue'
 import { getAppStore } from '@/app/context'
+import { loadUser } from '@/store/actions'
 import type { PayType, UserInfo } from '@/api/types'
 import { onLoad, usePageRecord } from '@/platform/page'
 import { pageStack, type PageRecord } from '@/platform/pageStack'
@@ -33,7 +34,7 @@ export function usePurchasePage(kind: PurchaseKind, opts: PurchasePageOptions = 
 
   function load(): void {
     // The balance at the head of the recharge page is the current one.
-    if (kind === 'pay') void Promise.resolve(store.dispatch('user/_getuserinfo')).catch(() => undefined)
+    if (kind === 'pay') void Promise.resolve(loadUser(store)).catch(() => undefined)
   }
   onLoad(load)
 

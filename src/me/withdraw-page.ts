@@ -2,6 +2,7 @@
 // the check of the fields in order, and the filing that ends on a fresh wallet.
 import { reactive, ref } from 'vue'
 import { getAppStore } from '@/app/context'
+import { loadUser } from '@/store/actions'
 import { bank_list, getBankCard, submitBankCard } from '@/api/user'
 import type { BankEntry } from '@/api/types'
 import { onLoad, onUnload } from '@/platform/page'
@@ -55,7 +56,7 @@ export function useWithdrawPage() {
       const filed = await submitBankCard(withdrawRequest(form))
       if (filed === null || filed === undefined) return
       await showToast(WITHDRAW_TEXT.filed).catch(() => undefined)
-      void Promise.resolve(getAppStore().dispatch('user/_getuserinfo')).catch(() => undefined)
+      void Promise.resolve(loadUser(getAppStore())).catch(() => undefined)
       // A new wallet loads its lists afresh and so shows the request under "提现中".
       await redirectTo('/me/wallet').catch(() => undefined)
     })

@@ -45,3 +45,11 @@ export function createAppStore(deps: StoreDeps): AppStore {
   // Strict in development: a state change outside a mutation throws there, not in the field.
   return createStore<RootState>({ modules, strict: import.meta.env.DEV })
 }
+
+/** Sign-out: every module forgets the previous user (each answers `reset`); one that fails
+ * does not keep the others from it. */
+export async function resetAppStore(store: AppStore): Promise<void> {
+  for (const mod of Object.keys(store.state) as (keyof RootState)[]) {
+    await Promise.resolve(store.dispatch(`${mod}/reset`)).catch(() => undefined)
+  }
+}

@@ -9,7 +9,7 @@ function plan(fields: Partial<ActionInput>) {
 }
 
 describe('ordinary order requests', () => {
-  const FAMILY = ['/playWithOrder/', '/girlfriendOrder/', '/travelOrder/', '/chatOrder/']
+  const FAMILY = ['playWithOrder', 'girlfriendOrder', 'travelOrder', 'chatOrder']
   const cases: Array<[ActionInput['action'], 0 | 1, KindIndex, string, object]> = []
   for (const k of [0, 1, 2, 3] as KindIndex[]) {
     cases.push(['accept', 0, k, 'orderReceiving', { orderId: 11, type: 1 }])
@@ -21,7 +21,7 @@ describe('ordinary order requests', () => {
   it.each(cases)('%s on side %s, kind %s → %s %j', (action, side, kind, tail, body) => {
     for (const caller of ['list', 'details'] as const) {
       expect(plan({ action, side, kind, caller })).toMatchObject({
-        type: 'request', method: 'post', path: FAMILY[kind] + tail, body, success: 'truthy',
+        type: 'request', endpoint: { family: FAMILY[kind], action: tail }, body, success: 'truthy',
         reload: ['play_Orderlist', '_get_vip_list', '_get_stu_list', 'chat_Orderlist'][kind],
       })
     }
@@ -63,7 +63,7 @@ describe('gift order and contract requests', () => {
     ['confirm', 'contract', 1, 'list', 'finish', { contractId: 11, cat: 0 }, 'truthy'],
   ])('%s of a %s on side %s from the %s → %s %j', (action, recordKind, side, caller, tail, body, success) => {
     const p = plan({ action, recordKind, side, caller, kind: 1, category: 0, cause: '其他原因' })
-    expect(p).toMatchObject({ type: 'request', method: 'post', path: '/electronicContract/' + tail, body, success, loading: null, reload: '_get_vip_list' })
+    expect(p).toMatchObject({ type: 'request', endpoint: { family: 'electronicContract', action: tail }, body, success, loading: null, reload: '_get_vip_list' })
   })
 
   it('reloads the student list for category 1 and the VIP list otherwise', () => {
@@ -113,21 +113,22 @@ describe('success tests', () => {
 
 describe('loading an order on the details page', () => {
   it.each<[boolean, KindIndex, 0 | 1, string, object]>([
-    [true, 0, 0, '/playWithOrder/clickMeOrder', { id: 'X' }],
-    [true, 0, 1, '/playWithOrder/meClickOrder', { id: 'X' }],
-    [true, 1, 0, '/girlfriendOrder/meClickOrder', { id: 'X', type: 0 }],
-    [true, 1, 1, '/girlfriendOrder/meClickOrder', { id: 'X', type: 1 }],
-    [true, 2, 0, '/travelOrder/meClickOrder', { id: 'X', type: 0 }],
-    [true, 3, 0, '/chatOrder/clickMeOrder', { id: 'X' }],
-    [true, 3, 1, '/chatOrder/meClickOrder', { id: 'X' }],
-    [false, 0, 1, '/electronicContract/getGiveCoinById', { electronicId: 'X', type: 1, cat: 1 }],
-    [false, 2, 0, '/electronicContract/getGiveCoinById', { electronicId: 'X', type: 0, cat: 1 }],
+    [true, 0, 0, 'playWithOrder/clickMeOrder', { id: 'X' }],
+    [true, 0, 1, 'playWithOrder/meClickOrder', { id: 'X' }],
+    [true, 1, 0, 'girlfriendOrder/meClickOrder', { id: 'X', type: 0 }],
+    [true, 1, 1, 'girlfriendOrder/meClickOrder', { id: 'X', type: 1 }],
+    [true, 2, 0, 'travelOrder/meClickOrder', { id: 'X', type: 0 }],
+    [true, 3, 0, 'chatOrder/clickMeOrder', { id: 'X' }],
+    [true, 3, 1, 'chatOrder/meClickOrder', { id: 'X' }],
+    [false, 0, 1, 'electronicContract/getGiveCoinById', { electronicId: 'X', type: 1, cat: 1 }],
+    [false, 2, 0, 'electronicContract/getGiveCoinById', { electronicId: 'X', type: 0, cat: 1 }],
   ])('ordinary %s, kind %s, side %s → %s %j', (is_order, kind, side, path, query) => {
-    expect(detailsLoad({ id: 'X', is_order, kind, side, category: 1 })).toEqual({ path, query })
+    const [family, action] = path.split('/')
+    expect(detailsLoad({ id: 'X', is_order, kind, side, category: 1 })).toEqual({ endpoint: { family, action }, query })
   })
 
   it('lists page by totalPage, 10 rows a page', () => {
-    expect(listLoad(2, 1, 3)).toEqual({ path: '/travelOrder/orderList', query: { type: 1, pageNo: 3 } })
+    expect(listLoad(2, 1, 3)).toEqual({ endpoint: { family: 'travelOrder', action: 'orderList' }, query: { type: 1, pageNo: 3 } })
     expect([0, 1, 10, 11, 25, '25', null].map(totalPageOf)).toEqual([0, 1, 1, 2, 3, 3, 0])
   })
 })

@@ -1,7 +1,7 @@
-// One table for every order action: which request it sends with which body, under which loading
+// One table for every order action: which endpoint it sends with which body, under which loading
 // text, how its answer is judged, which list it reloads and which toast follows, for the two
 // callers (the order list and the order details page). Also the details page's load request.
-import type { Id, OrderDetail, OrderRecord } from '@/api/types'
+import type { Id, OrderDetail, OrderEndpoint, OrderEndpoints, OrderRecord } from '@/api/types'
 import {
   COMPANION_DETAIL_ROUTES,
   type Category,
@@ -38,8 +38,8 @@ export type SuccessTest = 'truthy' | 'success1'
 
 export interface RequestPlan {
   type: 'request'
-  method: 'post'
-  path: string
+  /** The api wrapper that sends it. */
+  endpoint: OrderEndpoint
   body: Record<string, unknown>
   /** Loading-mask text; null: no mask (gift orders and contracts). */
   loading: string | null
@@ -59,8 +59,9 @@ export interface OpenPlan {
 
 export type ActionPlan = RequestPlan | OpenPlan
 
-const ORDINARY_FAMILY = ['/playWithOrder/', '/girlfriendOrder/', '/travelOrder/', '/chatOrder/'] as const
-const GIFT_FAMILY = '/electronicContract/'
+type OrdinaryFamily = Exclude<keyof OrderEndpoints, 'electronicContract'>
+const ORDINARY_FAMILY: readonly OrdinaryFamily[] = ['playWithOrder', 'girlfriendOrder', 'travelOrder', 'chatOrder']
+const GIFT_FAMILY = 'electronicContract'
 
 /** Actions only one side may take; the rest (delete, complaint) belong to both. */
 const SIDE_OF: Partial<Record<OrderAction, Side>> = { accept: 0, refuse: 0, confirm: 1, cancel: 1, again: 1 }
@@ -108,17 +109,17 @@ export function planAction(input: ActionInput): ActionPlan | null {
   if (recordKind === 'ordinary') {
     const family = ORDINARY_FAMILY[kind]
     const reload = LOADERS[kind]
-    const base = { type: 'request', method: 'post', success: 'truthy', reload } as const
+    const base = { type: 'request', success: 'truthy', reload } as const
     switch (action) {
       case 'accept':
       case 'refuse':
-        return { ...base, path: family + 'orderReceiving', body: { orderId: id, type: answerOf(action) }, loading: '加载中', toast: null }
+        return { ...base, endpoint: { family, action: 'orderReceiving' }, body: { orderId: id, type: answerOf(action) }, loading: '加载中', toast: null }
       case 'confirm':
-        return { ...base, path: family + 'confirmOrder', body: { orderId: id }, loading: confirmLoading(kind, caller), toast: null }
+        return { ...base, endpoint: { family, action: 'confirmOrder' }, body: { orderId: id }, loading: confirmLoading(kind, caller), toast: null }
       case 'delete':
         return {
           ...base,
-          path: family + 'deleteOrder',
+          endpoint: { family, action: 'deleteOrder' },
           // The online-chat family names the order `orderId`, the other three `id`.
           body: kind === 3 ? { orderId: id } : { id },
           loading: '加载中',
@@ -130,14 +131,14 @@ export function planAction(input: ActionInput): ActionPlan | null {
   }
 
   const reload = loaderOfCategory(category)
-  const base = { type: 'request', method: 'post', loading: null, reload } as const
+  const base = { type: 'request', loading: null, reload } as const
   switch (action) {
     case 'accept':
     case 'refuse':
       if (recordKind !== 'gift') return null
       return {
         ...base,
-        path: GIFT_FAMILY + 'orderReceiving',
+        endpoint: { family: GIFT_FAMILY, action: 'orderReceiving' },
         body: { type: answerOf(action), orderId: id, cat: category },
         success: 'truthy',
         toast: caller === 'details' ? { text: action === 'accept' ? '接单成功' : '拒绝接单', wait: false } : null,
@@ -145,11 +146,11 @@ export function planAction(input: ActionInput): ActionPlan | null {
     case 'confirm':
       if (recordKind === 'contract') {
         // The contract's own finishing request; nothing else sends it.
-        return { ...base, path: GIFT_FAMILY + 'finish', body: { contractId: id, cat: category }, success: 'truthy', toast: null }
+        return { ...base, endpoint: { family: GIFT_FAMILY, action: 'finish' }, body: { contractId: id, cat: category }, success: 'truthy', toast: null }
       }
       return {
         ...base,
-        path: GIFT_FAMILY + 'confirmOrder',
+        endpoint: { family: GIFT_FAMILY, action: 'confirmOrder' },
         body: { contractId: id, cat: category },
         success: caller === 'list' ? 'truthy' : 'success1',
         toast: null,
@@ -157,7 +158,7 @@ export function planAction(input: ActionInput): ActionPlan | null {
     case 'cancel':
       return {
         ...base,
-        path: GIFT_FAMILY + 'cancelOrder',
+        endpoint: { family: GIFT_FAMILY, action: 'cancelOrder' },
         // `type` is the side, and only the orderer cancels.
         body: { type: 1, contractId: id, cause: input.cause ?? '', cat: category },
         success: 'success1',
@@ -166,7 +167,7 @@ export function planAction(input: ActionInput): ActionPlan | null {
     case 'delete':
       return {
         ...base,
-        path: GIFT_FAMILY + 'deleteOrder',
+        endpoint: { family: GIFT_FAMILY, action: 'deleteOrder' },
         body: { contractId: id, cat: category },
         success: 'truthy',
         toast: { text: '删除成功', wait: true },
@@ -187,7 +188,7 @@ export function succeeded(test: SuccessTest, answer: unknown): boolean {
 // ---- the details page's load request -------------------------------------------------------
 
 export interface OrderRequest {
-  path: string
+  endpoint: OrderEndpoint
   query: Record<string, unknown>
 }
 
@@ -196,18 +197,19 @@ export interface OrderRequest {
  * both sides with the side as `type`; game-partner and online-chat orders have one per side.
  */
 export function detailsLoad(q: { id: Id; is_order: boolean; kind: KindIndex; side: Side; category: Category }): OrderRequest {
-  if (!q.is_order) return { path: GIFT_FAMILY + 'getGiveCoinById', query: { electronicId: q.id, type: q.side, cat: q.category } }
+  if (!q.is_order) return { endpoint: { family: GIFT_FAMILY, action: 'getGiveCoinById' }, query: { electronicId: q.id, type: q.side, cat: q.category } }
+  const bySide = q.side === 0 ? 'clickMeOrder' : 'meClickOrder'
   switch (q.kind) {
-    case 0: return { path: '/playWithOrder/' + (q.side === 0 ? 'clickMeOrder' : 'meClickOrder'), query: { id: q.id } }
-    case 1: return { path: '/girlfriendOrder/meClickOrder', query: { id: q.id, type: q.side } }
-    case 2: return { path: '/travelOrder/meClickOrder', query: { id: q.id, type: q.side } }
-    default: return { path: '/chatOrder/' + (q.side === 0 ? 'clickMeOrder' : 'meClickOrder'), query: { id: q.id } }
+    case 0: return { endpoint: { family: 'playWithOrder', action: bySide }, query: { id: q.id } }
+    case 1: return { endpoint: { family: 'girlfriendOrder', action: 'meClickOrder' }, query: { id: q.id, type: q.side } }
+    case 2: return { endpoint: { family: 'travelOrder', action: 'meClickOrder' }, query: { id: q.id, type: q.side } }
+    default: return { endpoint: { family: 'chatOrder', action: bySide }, query: { id: q.id } }
   }
 }
 
 /** The order list's request for a kind index: one family each, `type` the side. */
 export function listLoad(kind: KindIndex, side: Side, pageNo: number): OrderRequest {
-  return { path: ORDINARY_FAMILY[kind] + 'orderList', query: { type: side, pageNo } }
+  return { endpoint: { family: ORDINARY_FAMILY[kind], action: 'orderList' }, query: { type: side, pageNo } }
 }
 
 /** `totalPage` of an order list: the server's pages hold 10 rows. */

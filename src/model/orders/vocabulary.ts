@@ -23,15 +23,13 @@ export interface KindTexts {
   menu: string
   /** The chat page's order button and an order card's `serviceType`. */
   cardType: string
-  listingFamily: string
-  orderFamily: string
 }
 
 export const KINDS: readonly KindTexts[] = [
-  { code: 1, index: 0, bar: '游戏陪玩', listTitle: '游戏陪玩', detailTitle: '陪玩详情', editorTitle: '游戏陪玩', menu: '游戏陪玩', cardType: '游戏陪玩', listingFamily: '/playWith/', orderFamily: '/playWithOrder/' },
-  { code: 2, index: 1, bar: 'VIP尊享', listTitle: 'VIP尊享', detailTitle: 'VIP尊享详情', editorTitle: 'VIP尊享', menu: 'VIP尊享', cardType: 'vip尊享', listingFamily: '/girlfriendLease/', orderFamily: '/girlfriendOrder/' },
-  { code: 3, index: 2, bar: '学生兼职', listTitle: '学生兼职', detailTitle: '学生兼职详情', editorTitle: '学生兼职', menu: '学生兼职', cardType: '学生兼职', listingFamily: '/togetherTrave/', orderFamily: '/travelOrder/' },
-  { code: 4, index: 3, bar: '线上聊天', listTitle: '线上聊天', detailTitle: '在线聊天详情', editorTitle: '情感聊天', menu: '线上情感聊天', cardType: '线上聊天', listingFamily: '/chat/', orderFamily: '/chatOrder/' },
+  { code: 1, index: 0, bar: '游戏陪玩', listTitle: '游戏陪玩', detailTitle: '陪玩详情', editorTitle: '游戏陪玩', menu: '游戏陪玩', cardType: '游戏陪玩' },
+  { code: 2, index: 1, bar: 'VIP尊享', listTitle: 'VIP尊享', detailTitle: 'VIP尊享详情', editorTitle: 'VIP尊享', menu: 'VIP尊享', cardType: 'vip尊享' },
+  { code: 3, index: 2, bar: '学生兼职', listTitle: '学生兼职', detailTitle: '学生兼职详情', editorTitle: '学生兼职', menu: '学生兼职', cardType: '学生兼职' },
+  { code: 4, index: 3, bar: '线上聊天', listTitle: '线上聊天', detailTitle: '在线聊天详情', editorTitle: '情感聊天', menu: '线上情感聊天', cardType: '线上聊天' },
 ]
 
 /** The kind bar titles, in index order. */

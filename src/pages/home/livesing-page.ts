@@ -3,7 +3,7 @@
 import { onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue'
 import { a_dropLiveStreaming, a_getLiveStreamingDetail, selectList } from '@/api/home'
 import type { GiftItem, LiveRoom } from '@/api/types'
-import { appContext } from '@/app/context'
+import { useIm } from '@/app/context'
 import type { ChatRoom } from '@/platform/im/types'
 import { createLivePusher, hasNativePusher, mirrorsPreview } from '@/platform/live/pusher'
 import { onLoad } from '@/platform/page'
@@ -47,8 +47,7 @@ export function useLivesingPage(preview: Ref<HTMLVideoElement | null>) {
   }
 
   async function joinChat(chatHomeId: string) {
-    const im = appContext.im
-    if (!im) return
+    const im = useIm()
     const up = await im.connect(storedText('ry_token')).catch(() => false)
     if (!up || !alive) return
     const r = im.chatRoom(chatHomeId)

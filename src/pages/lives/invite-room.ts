@@ -3,7 +3,7 @@
 // join the room, so each message is handed on with the other side's IM id, once that is known.
 import { getContactUserById } from '@/api/auth'
 import { asProfileId, type Id } from '@/api/types'
-import { appContext } from '@/app/context'
+import { useIm } from '@/app/context'
 import type { ChatRoom, ImMessage, ImSendOptions } from '@/platform/im/types'
 import { storedText } from '@/platform/storage'
 import { ROOM_BACKLOG } from './invite-logic'
@@ -36,9 +36,9 @@ export function inviteRoom() {
   async function join(chatHomeId: string, listener?: (m: ImMessage, peer: string) => void, peer: Promise<string> = Promise.resolve('')): Promise<boolean> {
     if (started) return joined
     started = true
-    const im = appContext.im
-    const up = !!im && !!chatHomeId && await im.connect(storedText('ry_token')).catch(() => false)
-    if (!up || !im) {
+    const im = useIm()
+    const up = !!chatHomeId && await im.connect(storedText('ry_token')).catch(() => false)
+    if (!up) {
       console.warn('live invitation: IM connection failed')
       settle(false)
       return false

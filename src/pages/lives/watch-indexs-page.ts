@@ -1,7 +1,7 @@
 // The older live viewer: the room's header (anchor, the head of its audience ranking, a close
 // control) from "join_info", and the room's chat room joined on the app's one IM connection.
 import { computed, ref, shallowRef } from 'vue'
-import { appContext } from '@/app/context'
+import { useIm } from '@/app/context'
 import { getLiveStreamingDetail, rankingList } from '@/api/live'
 import type { AudienceRank, LiveRoom, PageResult } from '@/api/types'
 import type { ChatRoom } from '@/platform/im/types'
@@ -22,8 +22,8 @@ export function useWatchIndexsPage() {
 
   /** The app's connection as it is; a connection that is down is asked up with the stored token. */
   async function joinRoom(chatHomeId: string) {
-    const im = appContext.im
-    if (!im || !chatHomeId) return
+    const im = useIm()
+    if (!chatHomeId) return
     const up = im.userId !== '' || await im.connect(storedText('ry_token')).catch(() => false)
     if (!up || gone.value) {
       if (!up) console.warn('live room: IM connection failed')

@@ -2,8 +2,9 @@
 // and performs what it answers: the ring timer and tone, the signals in the call's chat room, the
 // media, toasts and the way back. The call's token comes in memory from the opener.
 import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch } from 'vue'
-import { appContext, getAppStore } from '@/app/context'
+import { getAppStore, useIm } from '@/app/context'
 import { getOnlineStatus } from '@/api/chat'
+import { setCallPeer, setCallState } from '@/store/actions'
 import type { ImUserId } from '@/api/types'
 import type { ChatRoom } from '@/platform/im/types'
 import { newRingPlayer } from '@/platform/audio'
@@ -144,11 +145,7 @@ export function useCallPage(kind: CallKind) {
 
   async function joinRoom(s: CallSetup) {
     roomStarted = true
-    const im = appContext.im
-    if (!im) {
-      markJoined(false)
-      return feed({ m: 'roomFailed' })
-    }
+    const im = useIm()
     if (kind === 'voice') {
       // The voice page connects the app's client itself; the same token keeps the one connection.
       const connected = await im.connect(storedText('ry_token')).catch(() => false)
@@ -176,7 +173,7 @@ export function useCallPage(kind: CallKind) {
   setup.value = found
   if (found) {
     const call = store.state.call
-    if (!keepsPeerCancel(found.side, call.is_call, call.channel ?? '', found.channelName)) void store.dispatch('call/_set_call', 0)
+    if (!keepsPeerCancel(found.side, call.is_call, call.channel ?? '', found.channelName)) void setCallState(store, 0)
     void loadParty(found)
   } else {
     Object.assign(ctx, { ended: true, settled: true })
@@ -204,7 +201,7 @@ export function useCallPage(kind: CallKind) {
     void perform(routeCall({ m: 'teardown' }, { ...ctx }))
     offRtc?.()
     const call = store.state.call
-    if (setup.value && call.channel === setup.value.channelName) void store.dispatch('call/_set_peer', { peer: '', channel: '' })
+    if (setup.value && call.channel === setup.value.channelName) void setCallPeer(store, { peer: '', channel: '' })
   }
   onUnload(teardown)
   onBeforeUnmount(teardown)

@@ -2,7 +2,8 @@
 // as the message store holds it, the long-press menus over a frozen copy, voice playback, the
 // report sheet, the companion card and the gift layer. The input bar is its own component.
 import { computed, nextTick, reactive, ref, shallowRef, watch, type Ref } from 'vue'
-import { appContext, getAppStore } from '@/app/context'
+import { getAppStore, useIm } from '@/app/context'
+import { clearOpenConversation, closeOpenConversation, dropOpenMessage, loadOpenConversation, reloadConversations } from '@/store/actions'
 import { getIsBlack, get_chat, update_chat } from '@/api/chat'
 import { getContactUserById } from '@/api/auth'
 import { join_Blacklist } from '@/api/user'
@@ -45,7 +46,7 @@ const SCROLL_QUIET_MS = 1000
 
 export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
   const store = getAppStore()
-  const im = () => appContext.im!
+  const im = useIm
   const myId = storedText('USERID')
   const user = computed(() => store.state.user.userinfo ?? {})
 
@@ -98,7 +99,7 @@ export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
   function markRead(): void {
     if (!target_data.user_id) return
     im().conversation(target_data.user_id).read()
-      .then(() => store.dispatch('message/get_msg_list'))
+      .then(() => reloadConversations(store))
       .catch(() => undefined)
   }
 
@@ -129,7 +130,7 @@ export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
       return
     }
     markRead()
-    await store.dispatch('message/get_now_list', { targetId: partner })
+    await loadOpenConversation(store, { targetId: partner })
     entered = true
     void scrollBottom()
   }
@@ -140,7 +141,7 @@ export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
   onShow(() => {
     if (!entered || left || isOpenHere()) return
     closeMenus()
-    void store.dispatch('message/get_now_list', { targetId: target_data.user_id }).then(() => scrollBottom())
+    void loadOpenConversation(store, { targetId: target_data.user_id }).then(() => scrollBottom())
   })
 
   onUnload(() => {
@@ -152,8 +153,8 @@ export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
     clearTimeout(quietTimer)
     // Another chat page below or above may hold the store's conversation: only ours is closed.
     if (isOpenHere()) {
-      void store.dispatch('message/init_query')
-      void store.dispatch('message/clear_chat')
+      void closeOpenConversation(store)
+      void clearOpenConversation(store)
     }
   })
 
@@ -161,7 +162,7 @@ export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
   const is_pull = ref(false)
   async function pull(): Promise<void> {
     try {
-      if (target_data.user_id) await store.dispatch('message/get_now_list', { targetId: target_data.user_id })
+      if (target_data.user_id) await loadOpenConversation(store, { targetId: target_data.user_id })
     } finally {
       setTimeout(() => { is_pull.value = false }, PULL_CLOSE_MS)
     }
@@ -216,7 +217,7 @@ export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
       } catch {
         return
       }
-      await store.dispatch('message/get_now_list', { is_int: true })
+      await loadOpenConversation(store, { is_int: true })
       return
     }
     try {
@@ -226,7 +227,7 @@ export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
     }
     // The list may have changed meanwhile (a new message, a reload): the message is found by its id.
     const index = storeList.value.findIndex(m => m.messageUId === msg.messageUId)
-    if (index >= 0) await store.dispatch('message/del_msg', index)
+    if (index >= 0) await dropOpenMessage(store, index)
     closeMenus()
   }
 
@@ -293,7 +294,7 @@ export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
     if (answer === null || answer === undefined || answer === '') return // the sheet stays open
     await showToast(TEXTS.blockedOk)
     report_open.value = false
-    void store.dispatch('message/get_msg_list')
+    void reloadConversations(store)
     await redirectTo('/pages/msg/msg').catch(() => undefined)
   })
 

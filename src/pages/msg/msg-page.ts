@@ -3,7 +3,7 @@
 import { computed, onMounted, onUnmounted, ref } from 'vue'
 import { useAppStore } from '@/store'
 import { reloadConversations } from '@/store/actions'
-import { appContext } from '@/app/context'
+import { useIm } from '@/app/context'
 import { config } from '@/config'
 import { navigateTo } from '@/utils/nav'
 import { withLoading } from '@/utils/busy'
@@ -42,7 +42,7 @@ export function useMsgPage() {
 
   async function remove(row: ConversationRow) {
     await withLoading(async () => {
-      await appContext.im!.conversation(String(row.targetId)).destory()
+      await useIm().conversation(String(row.targetId)).destory()
       void reloadConversations(store)
     }).catch(() => undefined) // refused: the list stays as it is
   }

@@ -4,7 +4,7 @@
 import { onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import { a_brushGift, a_getLiveStreamingDetail, a_joinLiveStreaming, a_quitLookLiveStreaming, a_rankingList, getUserInfo } from '@/api/home'
 import type { AudienceRank, GiftItem, LiveRoom, UserInfo } from '@/api/types'
-import { appContext } from '@/app/context'
+import { useIm } from '@/app/context'
 import { onSoundUnlock, playVideo } from '@/components/feed/autoplay'
 import type { ChatRoom, ImMessage } from '@/platform/im/types'
 import { httpUrl } from '@/model/url'
@@ -84,8 +84,7 @@ export function useLiveRoom(props: RoomViewProps, video: Ref<HTMLVideoElement | 
   }
 
   async function joinChat(chatHomeId: string): Promise<boolean> {
-    const im = appContext.im
-    if (!im) return false
+    const im = useIm()
     const up = await im.connect(storedText('ry_token')).catch(() => false)
     if (!up || !alive) return false
     const r = im.chatRoom(chatHomeId)

@@ -2,8 +2,9 @@
 // the shared video, the order-status note, gifts and call start. Guarded actions share the
 // app-wide `is_flag` guard with every other page.
 import { computed, nextTick, onBeforeMount, onUnmounted, reactive, ref } from 'vue'
-import { appContext, getAppStore } from '@/app/context'
+import { appContext, getAppStore, useIm } from '@/app/context'
 import { callInProgress, holdCallOpening } from '@/app/call-opening'
+import { appendOpenMessage, setCallPeer } from '@/store/actions'
 import { selectList, sendGift } from '@/api/wallet'
 import { getAgoraToken, sendPush } from '@/api/home'
 import { uploadFile, uploadFiles, UploadType } from '@/api/upload'
@@ -61,7 +62,7 @@ export interface SendMsgView {
 export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = { cancelBoxTop: () => 0, blurInput: () => undefined }) {
   const store = getAppStore()
   const guard = appContext.globalData
-  const conv = () => appContext.im!.conversation(String(props.target_id))
+  const conv = () => useIm().conversation(String(props.target_id))
 
   const init_msg = reactive({ text_msg: '', vc: false, oc: false, all: false, gift: false })
   const is_focus = ref(false)
@@ -129,7 +130,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
       return null
     }
     before?.(sent)
-    if (store.state.message.query_params.targetId === String(props.target_id)) await store.dispatch('message/set_now_list', sent)
+    if (store.state.message.query_params.targetId === String(props.target_id)) await appendOpenMessage(store, sent)
     emit('scroll_bottom')
     return sent
   }
@@ -307,7 +308,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
   // ---- call start ----------------------------------------------------------------------------
   /** The invitation is out but the push failed: the caller cancels in the call's room. */
   async function withdrawInvitation(kind: 'voice' | 'video', channel: string): Promise<void> {
-    const room = appContext.im!.chatRoom(channel)
+    const room = useIm().chatRoom(channel)
     try {
       await room.join({ count: 0 })
       await room.send(roomSend(kind === 'voice' ? MessageType.VOICE_SIGNAL : MessageType.VIDEO_SIGNAL, callSignal(2)))
@@ -315,7 +316,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
       // the callee's ring times out on its own
     } finally {
       await room.quit().catch(() => undefined)
-      await store.dispatch('call/_set_peer', { peer: '', channel: '' })
+      await setCallPeer(store, { peer: '', channel: '' })
     }
   }
 
@@ -332,12 +333,12 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
     // opening: a stranger's invitation meanwhile must not take its peer and room over.
     const release = holdCallOpening()
     try {
-      await store.dispatch('call/_set_peer', { peer: partner, channel: channelName })
+      await setCallPeer(store, { peer: partner, channel: channelName })
       const me = store.state.user.userinfo ?? {}
       try {
         await conv().send(privateSend(kind === 'voice' ? MessageType.VOICE_CALL : MessageType.VIDEO_CALL, callInvitation(kind, { nickName: me.nickName, avatar: me.avatar ?? undefined, userId: me.userId }, ticket)))
       } catch {
-        await store.dispatch('call/_set_peer', { peer: '', channel: '' })
+        await setCallPeer(store, { peer: '', channel: '' })
         return
       }
       // The token never rides in the route (which the URL mirrors): the call page gets it in memory,
