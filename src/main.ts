@@ -72,6 +72,7 @@ async function boot(): Promise<void> {
   const stack = new PageStack({
     resolve: route => resolveRoute(route, { [ENTRY_ROUTE]: EntryPage }),
     onLeave: () => { if (osName() === 'android') void exitApp() }, // iOS apps have no back to leave by
+    home: '/' + ENTRY_ROUTE,
     onAnyShow: () => { appContext.globalData.is_flag = true },
     // The page's code did not arrive (a flaky network on the web): the current page stays.
     onLoadFailed: () => void showToast({ title: PAGE_LOAD_FAILED }),

@@ -5,12 +5,13 @@ import { MAX_PAGES, PageStack, type PageRecord } from './pageStack'
 const Blank = defineComponent({ render: () => null })
 
 /** A stack whose pages register hooks that log `route:hook`, as a page's setup would. */
-function makeStack() {
+function makeStack(home?: string) {
   const log: string[] = []
   const onLeave = vi.fn()
   const stack = new PageStack({
-    resolve: route => (route.startsWith('p/') ? { path: route, title: route, flags: {}, load: async () => Blank } : null),
+    resolve: route => (route.startsWith('p/') ? { path: route, title: route, flags: { entry: route === 'p/home' }, load: async () => Blank } : null),
     onLeave,
+    home,
     mount: async (rec: PageRecord) => {
       for (const h of ['load', 'show', 'ready', 'hide', 'unload'] as const) {
         rec.hooks[h].push(arg => { log.push(`${rec.route}:${h}${arg ? ' ' + JSON.stringify(arg) : ''}`) })
@@ -65,6 +66,21 @@ describe('PageStack', () => {
     await stack.navigateTo('/p/c')
     await stack.navigateBack(5)
     expect(routes()).toEqual(['p/a'])
+  })
+
+  it('back on a lone page other than the entry page relaunches home; on the entry page it leaves', async () => {
+    const { stack, onLeave, routes, log } = makeStack('/p/home')
+    await stack.reLaunch('/p/restored?id=7') // a reload: the page a hand-over was meant to open
+    await stack.navigateBack(3)
+    expect(routes()).toEqual(['p/home'])
+    expect(log).toEqual(['p/restored:load {"id":"7"}', 'p/restored:show', 'p/restored:ready', 'p/restored:unload', 'p/home:load {}', 'p/home:show', 'p/home:ready'])
+    expect(onLeave).not.toHaveBeenCalled()
+    await stack.navigateBack()
+    expect(onLeave).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['p/home'])
+    // The queue goes on behind a back that relaunched.
+    await Promise.all([stack.reLaunch('/p/x'), stack.navigateBack(), stack.navigateTo('/p/y')])
+    expect(routes()).toEqual(['p/home', 'p/y'])
   })
 
   it('gives the page above the exposed API of the pages below', async () => {

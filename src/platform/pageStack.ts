@@ -78,8 +78,13 @@ function newHooks(): PageRecord['hooks'] {
 
 export interface PageStackOptions {
   resolve: (route: string) => ResolvedRoute | null
-  /** Back on the last page: leave the app. */
+  /** Back on the entry page (or with no `home`): leave the app. */
   onLeave?: () => void
+  /**
+   * Where back leads from a lone page that is not the entry page (a reload or a bookmark
+   * restores a page with nothing below it): this URL is relaunched.
+   */
+  home?: string
   /** Waits until a pushed page has been mounted (the view calls markMounted). */
   mount?: (rec: PageRecord) => Promise<void>
   /** Called after every navigation with the top page. */
@@ -89,6 +94,8 @@ export interface PageStackOptions {
   /** A page's code could not be loaded (a flaky network on the web): the stack is unchanged. */
   onLoadFailed?: (url: string) => void
 }
+
+type Target = ResolvedRoute & { options: Record<string, string> }
 
 export class PageStack {
   readonly pages = shallowReactive<PageRecord[]>([])
@@ -130,20 +137,28 @@ export class PageStack {
   }
 
   reLaunch(url: string): Promise<void> {
-    return this.run(url, async target => {
-      const component = await this.load(url, target)
-      while (this.pages.length) call(this.pages.pop()!, 'unload')
-      const rec = await this.push(target, component)
-      call(rec, 'load', rec.options)
-      this.enter(rec)
-    })
+    return this.run(url, target => this.relaunchOn(url, target))
   }
 
-  /** Goes back `delta` pages; on the only page it leaves the app. */
+  private async relaunchOn(url: string, target: Target): Promise<void> {
+    const component = await this.load(url, target)
+    while (this.pages.length) call(this.pages.pop()!, 'unload')
+    const rec = await this.push(target, component)
+    call(rec, 'load', rec.options)
+    this.enter(rec)
+  }
+
+  /**
+   * Goes back `delta` pages. On the only page: the entry page leaves the app, any other page
+   * relaunches `home`.
+   */
   navigateBack(delta = 1): Promise<void> {
     const task = this.queue.then(() => {
       if (this.pages.length <= 1) {
-        this.opts.onLeave?.()
+        const { home, onLeave } = this.opts
+        const top = this.top
+        if (top && !top.def.flags.entry && home) return this.perform(home, target => this.relaunchOn(home, target))
+        onLeave?.()
         return
       }
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)
@@ -161,19 +176,22 @@ export class PageStack {
   appShown(): void { if (this.top) { call(this.top, 'show'); this.opts.onAnyShow?.() } }
   appHidden(): void { if (this.top) call(this.top, 'hide') }
 
-  private run(url: string, fn: (target: ResolvedRoute & { options: Record<string, string> }) => Promise<void>): Promise<void> {
-    const task = this.queue.then(async () => {
-      const { route, options } = parseUrl(url)
-      const def = this.opts.resolve(route)
-      if (!def) throw new Error(url)
-      try {
-        await fn({ ...def, options })
-      } catch {
-        throw new Error(url)
-      }
-    })
+  private run(url: string, fn: (target: Target) => Promise<void>): Promise<void> {
+    const task = this.queue.then(() => this.perform(url, fn))
     this.queue = task.catch(() => undefined)
     return task
+  }
+
+  /** One navigation, its turn in the queue already come. */
+  private async perform(url: string, fn: (target: Target) => Promise<void>): Promise<void> {
+    const { route, options } = parseUrl(url)
+    const def = this.opts.resolve(route)
+    if (!def) throw new Error(url)
+    try {
+      await fn({ ...def, options })
+    } catch {
+      throw new Error(url)
+    }
   }
 
   private async load(url: string, target: ResolvedRoute): Promise<Component> {
@@ -185,7 +203,7 @@ export class PageStack {
     }
   }
 
-  private async push(target: ResolvedRoute & { options: Record<string, string> }, component: Component, carry?: unknown): Promise<PageRecord> {
+  private async push(target: Target, component: Component, carry?: unknown): Promise<PageRecord> {
     let markMounted!: () => void
     const mounted = new Promise<void>(r => { markMounted = r })
     const rec: PageRecord = shallowReactive({
