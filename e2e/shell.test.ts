@@ -109,3 +109,22 @@ describe('a flaky network', () => {
     await shot(page, 'shell-entry-online-again')
   })
 })
+
+describe('a page restored from the address (a reload or a bookmark: nothing below it)', () => {
+  // Each needs what the page before it hands over (in memory or in storage); without it the page
+  // leaves, and leaving with nothing below opens the entry page.
+  it.each(['pages/short-list/list', 'pages/home/watch-lives', 'pages/lives/watch-indexs', 'pages/msg/chat', 'pages/msg/voice_call', 'pages/msg/video_call', 'me/play_video'])(
+    '%s without its hand-over opens the entry page',
+    async route => {
+      const { page } = await openApp({ storage: SIGNED_IN, hash: `#/${route}` })
+      await waitForRoute(page, 'pages/home/home')
+      await page.getByRole('navigation').getByRole('button', { name: '首页', exact: true }).waitFor()
+    },
+  )
+
+  it('a page with the bar draws a back arrow, which opens the entry page', async () => {
+    const { page } = await openApp({ storage: SIGNED_IN, hash: '#/me/set' })
+    await page.getByRole('button', { name: '返回' }).click()
+    await waitForRoute(page, 'pages/home/home')
+  })
+})

@@ -10,7 +10,7 @@ import { FakeIm } from '@/platform/im/fake'
 import { appContext } from '@/app/context'
 import { wireSession } from '@/app/session-wiring'
 import { createAppStore, type AppStore } from '@/store'
-import { ROUTES } from '@/routes'
+import { ENTRY_ROUTE, ROUTES } from '@/routes'
 
 export interface WireCall {
   method: string
@@ -72,6 +72,7 @@ export function setupTestApp(opts: { storage?: Record<string, unknown>; user?: R
       return def ? { ...def, load: async () => Blank } : null
     },
     mount: async () => undefined,
+    home: '/' + ENTRY_ROUTE,
   })
   setPageStack(stack)
 

@@ -48,9 +48,10 @@ describe('viewer room paging', () => {
     expect(page.playerCur.value).toBe(5)
   })
 
-  it('no stored room: nothing is asked', async () => {
+  it('no stored room (a bookmark of the viewer, nothing below): nothing is asked, the entry page opens', async () => {
     await mountPage('/pages/home/watch-lives', useWatchLivesPage, {}, 20)
     expect(app.calls).toEqual([])
+    expect(app.routes()).toEqual(['pages/home/home'])
   })
 })
 

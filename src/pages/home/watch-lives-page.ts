@@ -6,6 +6,7 @@ import type { GiftItem, LiveRoom } from '@/api/types'
 import { onHide, onLoad, onShow } from '@/platform/page'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
+import { navigateBack } from '@/utils/nav'
 import { usePagedList } from '@/utils/paged-list'
 import { roomIdOf, VIEWER_PAGE, wantsNextRooms } from './live-logic'
 
@@ -27,7 +28,8 @@ export function useWatchLivesPage() {
 
   onLoad(() => {
     nowId = roomIdOf(getStorageSync('now_lives_id'))
-    if (nowId === null) return
+    // No room handed over (a bookmark of the viewer): nothing to watch here.
+    if (nowId === null) return void navigateBack()
     void rooms.loadMore()
     void selectList().then(list => { if (Array.isArray(list)) gift_list.value = list })
   })

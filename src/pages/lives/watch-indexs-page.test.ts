@@ -57,11 +57,14 @@ describe('older viewer', () => {
     expect(got).toContain('room-6001')
   })
 
-  it.each([
-    ['nothing stored', {}, server(2)],
-    ['a failed detail', { join_info: { id: 6001 } }, (url: string) => (url.includes('Detail') ? fail(500, '直播不存在') : ok({}))],
-  ])('%s leaves the header empty; close still leads to the community page, replacing the viewer', async (_n, storage, reply) => {
-    const { app } = await open(storage, reply)
+  it('no room handed over: back to the page below, nothing asked', async () => {
+    const { app } = await open({}, server(2))
+    expect(app.calls.filter(c => c.url.startsWith('/liveStreaming/'))).toEqual([])
+    expect(app.routes()).toEqual(['community/community'])
+  })
+
+  it('a failed detail leaves the header empty; close still leads to the community page, replacing the viewer', async () => {
+    const { app } = await open({ join_info: { id: 6001 } }, url => (url.includes('Detail') ? fail(500, '直播不存在') : ok({})))
     expect(app.calls.filter(c => c.url === '/liveStreaming/rankingList')).toHaveLength(0)
     expect(w!.get('[data-test="anchor-name"]').text()).toBe('')
     expect(w!.findAll('[data-test="rank-avatar"]')).toHaveLength(0)

@@ -9,7 +9,7 @@ import { onLoad, onUnload } from '@/platform/page'
 import { getStorageSync, storedText } from '@/platform/storage'
 import { httpUrl } from '@/model/url'
 import { exclusive } from '@/utils/busy'
-import { redirectTo } from '@/utils/nav'
+import { navigateBack, redirectTo } from '@/utils/nav'
 import { joinedRoomId, rankingHead } from './watch-indexs-logic'
 
 const ROOM_BACKLOG = 20
@@ -35,7 +35,8 @@ export function useWatchIndexsPage() {
 
   async function load() {
     const id = joinedRoomId(getStorageSync('join_info'))
-    if (id === null) return
+    // No room handed over (a bookmark of the viewer): nothing to watch here.
+    if (id === null) return void navigateBack()
     const detail = await getLiveStreamingDetail({ id })
     if (!detail || gone.value) return
     lives_detail.value = detail
