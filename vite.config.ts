@@ -7,6 +7,7 @@ import { assertSafeUrls } from './build/safe-urls.ts'
 import { browserShims } from './build/browser-shims.ts'
 import { iconFontFile } from './build/icon-font.ts'
 import { devServerProxy } from './build/dev-proxy.ts'
+import { cspMeta } from './build/csp.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
@@ -41,7 +42,8 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') assertSafeUrls(env)
   return {
     base: './',
-    plugins: [vue(), appStatic(), browserShims({ production: command === 'build' && mode !== 'development' }), htmlBaseUrl(env.VITE_BASE_URL ?? ''), iconFontFile()],
+    plugins: [vue(), appStatic(), browserShims({ production: command === 'build' && mode !== 'development' }), htmlBaseUrl(env.VITE_BASE_URL ?? ''), iconFontFile(),
+      cspMeta({ loopback: mode !== 'production', baseUrl: env.VITE_BASE_URL ?? '' })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPostcss()] } },
     build: { target: 'es2020', chunkSizeWarningLimit: 2000 },

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
+import { inlineScriptHashes } from './csp'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = mkdtempSync(path.join(tmpdir(), 'norvale-build-'))
@@ -30,6 +31,15 @@ describe('production build', () => {
     const icon = /<link rel="icon"[^>]*href="([^"]+)"/.exec(html)?.[1]
     expect(icon).toBeTruthy()
     expect(existsSync(path.join(outDir, icon!))).toBe(true)
+    // The policy comes before the one inline script and names its hash; a production build
+    // opens no plain-http or ws connections.
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? ''
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script>'))
+    const hashes = inlineScriptHashes(html)
+    expect(hashes).toHaveLength(1)
+    expect(policy.split('; ')).toEqual([
+      `script-src 'self' ${hashes[0]}`, "worker-src 'self' blob:", "object-src 'none'", "base-uri 'none'", "connect-src 'self' https: wss:",
+    ])
     // The scriptable payment fake belongs to development and test builds only.
     const scripts = readdirSync(path.join(outDir, 'assets')).filter(f => f.endsWith('.js'))
     const shipping = (marker: string) => scripts.filter(f => readFileSync(path.join(outDir, 'assets', f), 'utf8').includes(marker))

@@ -122,6 +122,8 @@ let browserPromise: Promise<Browser> | null = null
 const openContexts = new Set<BrowserContext>()
 /** Uncaught errors of the pages of this test, for the failure report. */
 const pageErrors: string[] = []
+/** What the page's Content-Security-Policy blocked during this test: any entry fails it. */
+const cspViolations: string[] = []
 
 /** The file's browser, launched on first use. */
 export function browser(): Promise<Browser> {
@@ -150,6 +152,13 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenApp> {
   })
   openContexts.add(context)
   context.on('page', p => p.on('pageerror', e => pageErrors.push(`${p.url()}: ${e.message}`)))
+  await context.exposeBinding('__nvCspViolation', ({ page }, what: string) => { cspViolations.push(`${page.url()}: ${what}`) })
+  await context.addInitScript(() => {
+    addEventListener('securitypolicyviolation', e => {
+      const where = e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : ''
+      void (window as unknown as { __nvCspViolation(s: string): Promise<void> }).__nvCspViolation(`${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'}${where}`)
+    }, true)
+  })
   // Nothing leaves the machine: every request and socket to a host other than loopback is cut.
   await context.route(url => !isLoopback(url), route => route.abort('blockedbyclient'))
   await context.routeWebSocket(url => !isLoopback(url), ws => ws.close())
@@ -194,6 +203,12 @@ export async function readStorage(page: Page): Promise<Record<string, unknown>> 
     }
     return out
   }, STORAGE_PREFIX)
+}
+
+/** For a test that provokes a violation on purpose: what was blocked so far, which then no longer fails the test. */
+export async function takeCspViolations(page: Page): Promise<string[]> {
+  await page.evaluate(() => new Promise(r => setTimeout(r, 50))) // the event's report crosses to us
+  return cspViolations.splice(0)
 }
 
 /** Saves a screenshot to e2e/screenshots/<name>.png and gives its path. */
@@ -242,6 +257,7 @@ async function reportFailure(name: string, contexts: BrowserContext[]): Promise<
     lines.push(`  page ${n}: ${page.url()}  ${picture}`, `    ${text.replace(/\s+/g, ' ').slice(0, 400)}`)
   }
   if (pageErrors.length) lines.push('  page errors:', ...pageErrors.slice(-10).map(e => `    ${e}`))
+  if (cspViolations.length) lines.push('  Content-Security-Policy violations:', ...cspViolations.slice(-10).map(e => `    ${e}`))
   const calls = await control.log().catch(() => [] as LogEntry[])
   lines.push('  last API calls:', ...calls.slice(-15).map(e => `    ${e.method} ${e.path} ${e.user ?? '-'} → ${e.code ?? 'no reply'}`))
   console.error(lines.join('\n'))
@@ -253,6 +269,8 @@ afterEach(async ({ task }) => {
   if (task.result?.state === 'fail') await reportFailure(task.name, contexts)
   pageErrors.length = 0
   await Promise.all(contexts.map(c => c.close().catch(() => {})))
+  const blocked = cspViolations.splice(0)
+  if (blocked.length) throw new Error(`The Content-Security-Policy blocked:\n  ${blocked.join('\n  ')}`)
 })
 
 afterAll(async () => {

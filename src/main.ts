@@ -72,7 +72,8 @@ async function boot(): Promise<void> {
   const stack = new PageStack({
     resolve: route => resolveRoute(route, { [ENTRY_ROUTE]: EntryPage }),
     onLeave: () => { if (osName() === 'android') void exitApp() }, // iOS apps have no back to leave by
-    home: '/' + ENTRY_ROUTE,
+    // Signed out, the entry page would only send to sign-in again: back there leaves.
+    home: () => (isSignedIn() ? '/' + ENTRY_ROUTE : null),
     onAnyShow: () => { appContext.globalData.is_flag = true },
     // The page's code did not arrive (a flaky network on the web): the current page stays.
     onLoadFailed: () => void showToast({ title: PAGE_LOAD_FAILED }),
@@ -120,11 +121,9 @@ async function boot(): Promise<void> {
   void stack.reLaunch(url).catch(() => stack.reLaunch('/' + ENTRY_ROUTE)).finally(() => afterFirstFrame().then(launch))
 }
 
-// End-to-end tests drive the upload path directly while no page of theirs uploads.
+// End-to-end tests drive the upload path and the SDKs directly.
 if ((window as { __NORVALE_E2E__?: boolean }).__NORVALE_E2E__) {
-  void import('./api/upload').then(m => {
-    ;(window as unknown as { __norvale: unknown }).__norvale = { uploadFile: m.uploadFile, uploadFiles: m.uploadFiles }
-  })
+  void import('./app/e2e-hooks').then(m => m.installE2eHooks())
 }
 
 // A start that failed must not leave the launch screen up for good.

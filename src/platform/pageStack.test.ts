@@ -5,7 +5,7 @@ import { MAX_PAGES, PageStack, type PageRecord } from './pageStack'
 const Blank = defineComponent({ render: () => null })
 
 /** A stack whose pages register hooks that log `route:hook`, as a page's setup would. */
-function makeStack(home?: string) {
+function makeStack(home?: () => string | null) {
   const log: string[] = []
   const onLeave = vi.fn()
   const stack = new PageStack({
@@ -69,7 +69,7 @@ describe('PageStack', () => {
   })
 
   it('back on a lone page other than the entry page relaunches home; on the entry page it leaves', async () => {
-    const { stack, onLeave, routes, log } = makeStack('/p/home')
+    const { stack, onLeave, routes, log } = makeStack(() => '/p/home')
     await stack.reLaunch('/p/restored?id=7') // a reload: the page a hand-over was meant to open
     await stack.navigateBack(3)
     expect(routes()).toEqual(['p/home'])
@@ -81,6 +81,14 @@ describe('PageStack', () => {
     // The queue goes on behind a back that relaunched.
     await Promise.all([stack.reLaunch('/p/x'), stack.navigateBack(), stack.navigateTo('/p/y')])
     expect(routes()).toEqual(['p/home', 'p/y'])
+  })
+
+  it('with no home to go to (signed out), back on a lone page leaves the app', async () => {
+    const { stack, onLeave, routes } = makeStack(() => null)
+    await stack.reLaunch('/p/login')
+    await stack.navigateBack()
+    expect(onLeave).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['p/login'])
   })
 
   it('gives the page above the exposed API of the pages below', async () => {

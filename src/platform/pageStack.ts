@@ -82,9 +82,9 @@ export interface PageStackOptions {
   onLeave?: () => void
   /**
    * Where back leads from a lone page that is not the entry page (a reload or a bookmark
-   * restores a page with nothing below it): this URL is relaunched.
+   * restores a page with nothing below it): the URL to relaunch, or null to leave the app.
    */
-  home?: string
+  home?: () => string | null
   /** Waits until a pushed page has been mounted (the view calls markMounted). */
   mount?: (rec: PageRecord) => Promise<void>
   /** Called after every navigation with the top page. */
@@ -155,10 +155,9 @@ export class PageStack {
   navigateBack(delta = 1): Promise<void> {
     const task = this.queue.then(() => {
       if (this.pages.length <= 1) {
-        const { home, onLeave } = this.opts
-        const top = this.top
-        if (top && !top.def.flags.entry && home) return this.perform(home, target => this.relaunchOn(home, target))
-        onLeave?.()
+        const home = this.top && !this.top.def.flags.entry ? this.opts.home?.() : null
+        if (home) return this.perform(home, target => this.relaunchOn(home, target))
+        this.opts.onLeave?.()
         return
       }
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)

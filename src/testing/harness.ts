@@ -72,7 +72,7 @@ export function setupTestApp(opts: { storage?: Record<string, unknown>; user?: R
       return def ? { ...def, load: async () => Blank } : null
     },
     mount: async () => undefined,
-    home: '/' + ENTRY_ROUTE,
+    home: () => '/' + ENTRY_ROUTE,
   })
   setPageStack(stack)
 
