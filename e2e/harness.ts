@@ -74,6 +74,8 @@ export interface OpenAppOptions {
   base?: string
   /** Runs in every page before the app's own scripts (e.g. to take a browser feature away). */
   init?: () => void
+  /** Called with the new tab before it opens the app (to listen from its first request). */
+  onPage?: (page: Page) => void
 }
 
 export interface OpenApp {
@@ -183,6 +185,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenApp> {
 
   if (opts.init) await context.addInitScript(opts.init)
   const page = await context.newPage()
+  opts.onPage?.(page)
   await page.goto(base + (opts.hash ?? ''))
   return { page, context, server: server() }
 }

@@ -7,7 +7,7 @@ import { getFansUser } from '@/api/user'
 import type { FanEntry, ProfileId } from '@/api/types'
 import { onLoad } from '@/platform/page'
 import { withLoading } from '@/utils/busy'
-import { open } from '@/utils/nav'
+import { navigateBack, open } from '@/utils/nav'
 import { fansOf } from './edit-userinfo-logic'
 
 export function useBeanPage() {
@@ -18,6 +18,8 @@ export function useBeanPage() {
 
   async function load(query: Record<string, string> = {}): Promise<void> {
     id.value = query.id ?? ''
+    // No profile named (a bookmark of the list): nobody's fans to show.
+    if (!id.value) return void navigateBack()
     const reply = await withLoading(() => getFansUser({ id: id.value as unknown as ProfileId }))
     if (reply !== null) bean_list.value = fansOf(reply)
     is_loading.value = true

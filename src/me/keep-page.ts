@@ -8,7 +8,7 @@ import { onLoad } from '@/platform/page'
 import { loadUser } from '@/store/actions'
 import { exclusive, withLoading } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
-import { open } from '@/utils/nav'
+import { navigateBack, open } from '@/utils/nav'
 import { KEEP_TEXT } from './keep-logic'
 
 export function useKeepPage() {
@@ -29,6 +29,8 @@ export function useKeepPage() {
 
   async function load(query: Record<string, string>): Promise<void> {
     id.value = query.id ?? ''
+    // No profile named (a bookmark of the list): nobody's follows to show.
+    if (!id.value) return void navigateBack()
     await _getAttentionUser()
     is_loading.value = true
     import_type.value = query.import_type ?? ''

@@ -103,6 +103,8 @@ export function useOrderDetailsPage() {
 
   onLoad(q => {
     Object.assign(state, detailsStateOf(q))
+    // No order named (a bookmark of the page): nothing to show.
+    if (!state.userid) return void navigateBack()
     void load()
   })
 

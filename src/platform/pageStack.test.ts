@@ -83,6 +83,19 @@ describe('PageStack', () => {
     expect(routes()).toEqual(['p/home', 'p/y'])
   })
 
+  it('a second back asked by the same page before the first is done goes nowhere', async () => {
+    const { stack, onLeave, routes } = makeStack(() => '/p/home')
+    await stack.reLaunch('/p/a')
+    await stack.navigateTo('/p/b')
+    await stack.navigateTo('/p/c')
+    const c = stack.top!.id
+    await Promise.all([stack.navigateBack(2, c), stack.navigateBack(2, c)])
+    expect(routes()).toEqual(['p/a'])
+    await stack.navigateBack(1, stack.top!.id) // a's own back, alone: home
+    expect(routes()).toEqual(['p/home'])
+    expect(onLeave).not.toHaveBeenCalled()
+  })
+
   it('with no home to go to (signed out), back on a lone page leaves the app', async () => {
     const { stack, onLeave, routes } = makeStack(() => null)
     await stack.reLaunch('/p/login')

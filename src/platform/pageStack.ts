@@ -150,10 +150,12 @@ export class PageStack {
 
   /**
    * Goes back `delta` pages. On the only page: the entry page leaves the app, any other page
-   * relaunches `home`.
+   * relaunches `home`. `from`: the id of the page that asks; once that page has gone (a second
+   * tap that came before the first back was done), the back is dropped.
    */
-  navigateBack(delta = 1): Promise<void> {
+  navigateBack(delta = 1, from?: number): Promise<void> {
     const task = this.queue.then(() => {
+      if (from !== undefined && this.top?.id !== from) return
       if (this.pages.length <= 1) {
         const home = this.top && !this.top.def.flags.entry ? this.opts.home?.() : null
         if (home) return this.perform(home, target => this.relaunchOn(home, target))
@@ -257,5 +259,9 @@ export const redirectTo = (url: string) => pageStack().redirectTo(url)
 export const reLaunch = (url: string) => pageStack().reLaunch(url)
 /** The app declares no native tab pages: a tab switch is a relaunch. */
 export const switchTab = (url: string) => pageStack().reLaunch(url)
-export const navigateBack = (opts: { delta?: number } = {}) => pageStack().navigateBack(opts.delta ?? 1)
+/** A back asked on behalf of the page now on top: dropped if that page has gone by its turn. */
+export const navigateBack = (opts: { delta?: number } = {}) => {
+  const s = pageStack()
+  return s.navigateBack(opts.delta ?? 1, s.top?.id)
+}
 export const getCurrentPages = (): PageEntry[] => (current ? current.getCurrentPages() : [])

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '@/platform/pageStack'
 import { setupTestApp } from '@/testing/harness'
 import { buildUrl, navigateBack, navigateTo, NavigationError, open, pageBelow, type ChatPageApi, type RouteUrl } from './nav'
@@ -47,13 +47,11 @@ describe('navigation', () => {
     const app = setupTestApp()
     open('/me/set', { a: 1 })
     open('/no/such' as RouteUrl)
-    await app.stack.navigateBack(0) // runs after the queued navigations
-    expect(app.routes()).toEqual(['me/set'])
+    await vi.waitFor(() => expect(app.routes()).toEqual(['me/set']))
     expect(app.stack.pages[0]!.options).toEqual({ a: '1' })
     await navigateTo('/me/help')
     await navigateBack()
-    await app.stack.navigateBack(0)
-    expect(app.routes()).toEqual(['me/set'])
+    await vi.waitFor(() => expect(app.routes()).toEqual(['me/set']))
   })
 
   it('pageBelow() gives the exposed API of the page directly below when it is that route', async () => {

@@ -56,6 +56,8 @@ export function useCompanionDetailPage(kind: ServiceKind) {
   onLoad(query => {
     userId.value = query.userId ?? ''
     import_pages.value = query.type ?? ''
+    // No listing named (a bookmark of the page): nothing to show.
+    if (!userId.value) return void navigateBack()
     if (isGate(kind) && !getStorageSync(GIVE_KEYS[kind])) setStorageSync(GIVE_KEYS[kind], 0)
     void load()
   })

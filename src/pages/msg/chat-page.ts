@@ -106,6 +106,8 @@ export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
   async function enter(q: Record<string, string>): Promise<void> {
     target_data.user_id = String(q.user_id ?? '')
     target_data.id = String(q.id ?? '')
+    // No partner handed over (a bookmark of the chat): nobody to talk to here.
+    if (!target_data.user_id) return void navigateBack()
     const partner = target_data.user_id as ImUserId
     const verdict = await withLoading(async () => {
       const black = blackListVerdict(await getIsBlack({ fromUid: partner }))
