@@ -302,7 +302,7 @@ describe('own videos and the list player', () => {
     expect((await server.control.log('/shortVideo/deleteVideo'))[0]!.body).toEqual({ id: Number(id) })
   })
 
-  it('play_video: height from the proportions; non-http URLs are not played', async () => {
+  it('play_video: height from the proportions; a non-http URL is not played, the page leaves', async () => {
     const probe = await openApp({ storage: SIGNED_IN, hash: '#/pages/me/my-video' })
     const origin = new URL(probe.server.url).origin
     const url = `${origin}/wx-orlenta/videos/v4.mp4`
@@ -312,7 +312,7 @@ describe('own videos and the list player', () => {
     await waitFor('playing', () => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), Boolean)
     await shot(page, 'play-video')
     const bad = await openApp({ storage: SIGNED_IN, hash: `#/me/play_video?url=${encodeURIComponent('javascript:alert(1)')}` })
-    await bad.page.getByRole('button', { name: '关闭' }).waitFor()
-    expect(await bad.page.locator('video').count()).toBe(0)
+    await expect.poll(() => currentRoute(bad.page)).toBe('pages/home/home') // nothing below it
+    expect(await bad.page.locator('video[src^="javascript"]').count()).toBe(0)
   })
 })

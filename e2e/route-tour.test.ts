@@ -81,7 +81,8 @@ async function tour(storage: Record<string, unknown>): Promise<Visit[]> {
   await Promise.all(Array.from({ length: PARALLEL }, async () => {
     for (let route = queue.shift(); route !== undefined; route = queue.shift()) visits.push(await visit(route, storage))
   }))
-  return visits.sort((a, b) => queue.indexOf(a.route) - queue.indexOf(b.route))
+  const order = ROUTES.map(r => r.path)
+  return visits.sort((a, b) => order.indexOf(a.route) - order.indexOf(b.route))
 }
 
 const faults = (visits: Visit[]) =>
