@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { imControl, openApp, server, shot, signedIn, STORAGE_PREFIX, type OpenApp } from './harness'
+import { currentRoute, imControl, openApp, server, shot, signedIn, STORAGE_PREFIX, type OpenApp } from './harness'
 
 /**
  * 林小雨 (u1001) invites 王大力 (u1004) to a one-to-one live. Nothing in the app starts one, so
@@ -89,10 +89,9 @@ describe('one-to-one live invitation on two phones', () => {
     await inviter.page.clock.runFor(61_000)
     await inviter.page.getByText('对方无响应，请稍后再试').waitFor()
     await expect.poll(drops).toHaveLength(1)
-    // the invitee, told the live ended, accepts nothing any more
+    // the invitee, told the live ended, leaves without accepting (nothing below: the entry page)
     await invitee.page.clock.runFor(1000)
-    await invitee.page.getByRole('button', { name: '接受' }).click()
-    await invitee.page.clock.runFor(100)
+    await expect.poll(() => currentRoute(invitee.page)).toBe('pages/home/home')
     expect(await server().control.log('/liveStreaming/getOpenLiveStatus')).toHaveLength(0)
   })
 })
