@@ -8,7 +8,7 @@ import { currentRoute, openApp, signedIn } from './harness'
 
 const SHOWS_WITHIN_MS = 5000
 /** Tabs open at once: the tour stays quick without crowding the machine. */
-const PARALLEL = 6
+const PARALLEL = 10
 const LOADING_PICTURE = /\/home\/loading\.gif$/
 const MOVED_TO = new Set(['pages/login/login', 'pages/home/home'])
 
