@@ -43,7 +43,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     base: './',
     plugins: [vue(), appStatic(), browserShims({ production: command === 'build' && mode !== 'development' }), htmlBaseUrl(env.VITE_BASE_URL ?? ''), iconFontFile(),
-      cspMeta({ loopback: mode !== 'production', baseUrl: env.VITE_BASE_URL ?? '' })],
+      cspMeta({ loopback: command === 'serve' || mode !== 'production', baseUrl: env.VITE_BASE_URL ?? '' })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPostcss()] } },
     build: { target: 'es2020', chunkSizeWarningLimit: 2000 },

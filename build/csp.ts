@@ -1,4 +1,4 @@
-// The page's Content-Security-Policy, written into index.html by the build. Scripts come only
+// The page's Content-Security-Policy, written into index.html by Vite (builds and `npm run dev`). Scripts come only
 // from the app itself plus index.html's one inline start-up script (by its hash); no plug-ins,
 // no <base>. Connections stay open to any https/wss host (the IM, RTC and stream hosts, and the
 // backend's media URLs, are not known here), and pictures and media are not restricted.
@@ -9,7 +9,7 @@ const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g
 const LOOPBACK = ['http://127.0.0.1:*', 'http://localhost:*', 'ws://127.0.0.1:*', 'ws://localhost:*']
 
 export interface CspOptions {
-  /** Development and test builds also talk to the dev server on loopback over http and ws. */
+  /** Development (`npm run dev` too) and test builds may also talk to loopback over http and ws. */
   loopback: boolean
   /** The configured API server ('' for the app's own origin). */
   baseUrl: string
@@ -38,7 +38,6 @@ export function contentSecurityPolicy(html: string, opts: CspOptions): string {
 export function cspMeta(opts: CspOptions): Plugin {
   return {
     name: 'norvale-csp',
-    apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: html => {
