@@ -41,7 +41,7 @@ describe('Content-Security-Policy', () => {
       return {
         im: await sdk.im(),
         rtc: await sdk.rtc(),
-        hls: await sdk.hls(live + 'stand-in.m3u8'),
+        hls: await sdk.hls(live + 'loop/loop.m3u8'),
         flv: await sdk.flv(live + 'stand-in.flv'),
       }
     }, live)
