@@ -46,6 +46,16 @@ async function openDetail({ kind, query = 'userId=1001', user = {}, storage = {}
 }
 
 describe('companion detail pages', () => {
+  it.each<ServiceKind>([1, 2, 3, 4])('kind %s without a listing id (a bookmark) asks nothing and goes back', async kind => {
+    app = setupTestApp({ storage: { TOKEN: 't' }, user: { id: 1004, userId: 'u1004', isEdited: 1 } })
+    await app.stack.reLaunch('/pages/square/square')
+    await app.stack.navigateTo(`/pages/entertainment/pages/${ROUTE[kind]}`)
+    loadTopPage(app, () => useCompanionDetailPage(kind))
+    await flush()
+    expect(app.calls).toEqual([])
+    expect(app.routes()).toEqual(['pages/square/square'])
+  })
+
   it.each<[ServiceKind, string[]]>([
     [1, ['/game/selectGameList', '/playWith/selectPlayWithUser']],
     [2, ['/girlfriendLease/selectGirlfriendLease']],

@@ -45,6 +45,14 @@ describe('chat entry', () => {
     expect(f.requests('/contact/getContactUserById').length).toBe(stays ? 1 : 0)
   })
 
+  it('no partner handed over (a bookmark of the chat): nothing asked, back to the page below', async () => {
+    await withBelow()
+    await f.open({})
+    await f.settle(1600)
+    expect(f.app.routes().at(-1)).toBe('pages/msg/msg')
+    expect(f.requests('/black/getIsBlack')).toEqual([])
+  })
+
   it('waits for the first conversation-list load before counting the partner as new, 5 s at most', async () => {
     await withBelow({ listLoaded: false })
     await f.open()
