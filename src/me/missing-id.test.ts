@@ -8,11 +8,11 @@ import { useOrderDetailsPage } from './order_details-page'
 
 afterEach(endPageTest)
 
-it.each([
+it.each<[string, () => unknown]>([
   ['me/keep', useKeepPage],
   ['me/bean', useBeanPage],
   ['me/order_details', useOrderDetailsPage],
-] as const)('%s without an id asks nothing and opens the entry page', async (route, use) => {
+])('%s without an id asks nothing and opens the entry page', async (route, use) => {
   const app = await openTestApp({ storage: { TOKEN: 'tk', ry_token: 'ry' }, user: { id: 1001, userId: 'u1001', isEdited: 1 } }, `/${route}`)
   loadTopPage(app, use)
   await vi.advanceTimersByTimeAsync(100)
