@@ -9,7 +9,6 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/find-chromium.mjs'
 import { startServer } from '../devserver/server.mjs'
-import { relayHub } from '../devserver/ws/im-relay.mjs'
 
 const distDir = path.resolve(process.argv[2] ?? fileURLToPath(new URL('../dist', import.meta.url)))
 if (!existsSync(path.join(distDir, 'index.html'))) {
@@ -26,7 +25,7 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: CH
 
 /** 220 messages between 林小雨 and 陈子昂, a minute apart, of every kind the chat draws. */
 function seed() {
-  const hub = relayHub(server.db)
+  const hub = server.db.im
   const url = (p) => server.db.staticUrl(p)
   const start = Date.now() - MESSAGES * 60_000
   const kinds = [
@@ -60,7 +59,7 @@ async function openList() {
 
 /** ms from the tap to the frame after the newest message's row is in place. */
 async function openChat(page, cdp) {
-  const newest = relayHub(server.db).history('u1001', 'u1002', { timestamp: 0, count: 1 }).list[0].messageUId
+  const newest = server.db.im.history('u1001', 'u1002', { timestamp: 0, count: 1 }).list[0].messageUId
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const ms = await page.evaluate(async (uid) => {
     const t0 = performance.now()

@@ -1,7 +1,7 @@
 // @ts-check
 /**
  * A live HLS stream without an encoder: the committed loop (`static/live/loop/`, made by
- * make-live-stream-assets.mjs) played round and round. The playlist is a sliding window over a
+ * assets/make-live-stream-assets.mjs) played round and round. The playlist is a sliding window over a
  * clock that started at the Unix epoch, so every server (and a restarted one) is at the same point
  * of the same endless stream. Segment n is loop segment n mod K with its timestamps moved on by
  * whole loops and its continuity counters numbered on, so players see one continuous stream with

@@ -1,8 +1,8 @@
 // @ts-check
 /**
- * Norvale dev backend: the API under /app-orlenta (reply envelope), the built app, static files
- * under /wx-orlenta/, uploaded files, a control API for tests under /__control and WebSocket
- * upgrade handlers (files in ./ws/).
+ * Norvale dev backend, the shell: the API under /app-orlenta (reply envelope, routes in ./routes/),
+ * the built app, static files under /wx-orlenta/, uploaded files, the control API for tests under
+ * /__control (./control.mjs) and WebSocket upgrade handlers (./ws/). The data is ./model/'s.
  */
 import http from 'node:http';
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
@@ -14,6 +14,8 @@ import { WebSocketServer } from 'ws';
 
 import { API_PREFIX, ApiFailure, ApiOk, createRegistry, fail, failEnvelope, ok, okEnvelope } from './api.mjs';
 import { createDb } from './model/index.mjs';
+import { createControl, playScript } from './control.mjs';
+import { BodyTooLarge, MAX_BODY, queryObject, readBody, sendJson } from './http.mjs';
 import { boundaryOf, parseMultipart } from './multipart.mjs';
 import { contentTypeOf, resolveUnder, sendFile } from './static.mjs';
 import { FLV_PREFIX, findFfmpeg, startLiveStreams } from './live-streams.mjs';
@@ -22,8 +24,6 @@ import { HLS_PREFIX, loadLoop, sendLiveHls } from './live-hls.mjs';
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const STATIC_DIR = path.join(HERE, 'static');
 
-/** Largest JSON or form body we read. */
-const MAX_BODY = 1024 * 1024;
 /** Largest multipart (upload) body we read. */
 export const MAX_UPLOAD = 32 * 1024 * 1024;
 
@@ -54,103 +54,7 @@ export const DEFAULT_SMS_CODE = '123456';
  * @property {(fn: () => void) => void} onReset    called on /__control/reset, after the data is fresh
  * @property {(fn: () => void | Promise<void>) => void} onClose
  * @typedef {(ws: WsApi) => void} RegisterSockets
- *
- * @typedef {object} Script
- * @property {string} path
- * @property {string} [method]
- * @property {number} [code]
- * @property {string} [message]
- * @property {boolean} [success]
- * @property {unknown} [result]
- * @property {number} [delayMs]
- * @property {number} [times]      replies it covers; -1 = every reply until reset
- * @property {number} [status]     HTTP status of the scripted reply (default 200)
- * @property {string} [raw]        send this text instead of an envelope
- * @property {boolean} [drop]      close the connection without a reply
- *
- * @typedef {object} LogEntry
- * @property {number} seq
- * @property {string} method
- * @property {string} path        API path without /app-orlenta
- * @property {Record<string, string>} query
- * @property {unknown} body       passwords and tokens redacted; file parts as { filename, size, contentType }
- * @property {'absent' | 'empty' | 'set'} tokenHeader
- * @property {string | null} user IM id of the token's user
- * @property {number | null} code envelope code of the reply (null when none was sent)
- * @property {boolean} scripted
  */
-
-/** @param {number} ms */
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-/** @param {URLSearchParams} sp */
-function queryObject(sp) {
-  /** @type {Record<string, string>} */
-  const q = {};
-  for (const [k, v] of sp) q[k] = v;
-  return q;
-}
-
-const SECRET_KEY = /pwd|password|token|bankNum|idCard/i;
-
-/** Copy of a body or query for the request log, with secret values hidden. */
-/** @param {unknown} value @returns {unknown} */
-function redact(value) {
-  if (Array.isArray(value)) return value.map(redact);
-  if (value && typeof value === 'object') {
-    /** @type {Record<string, unknown>} */
-    const out = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEY.test(k) ? '***' : redact(v);
-    return out;
-  }
-  return value;
-}
-
-class BodyTooLarge extends Error {}
-
-/**
- * @param {import('node:http').IncomingMessage} req
- * @param {number} limit
- * @returns {Promise<Buffer>}
- */
-function readBody(req, limit) {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > limit) {
-      reject(new BodyTooLarge());
-      return;
-    }
-    /** @type {Buffer[]} */
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > limit) {
-        req.removeAllListeners('data');
-        reject(new BodyTooLarge());
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-/**
- * @param {import('node:http').ServerResponse} res
- * @param {number} status
- * @param {unknown} body
- */
-function sendJson(res, status, body) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-  });
-  res.end(text);
-}
 
 /** Origins allowed to call the API from another port (vite dev server, Capacitor web view). */
 const LOCAL_ORIGIN = /^(https?|capacitor|ionic):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -293,11 +197,7 @@ export async function startServer(opts = {}) {
   let origin = '';
   /** @type {Db} */
   let db = createDb();
-  /** @type {Script[]} */
-  let scripts = [];
-  /** @type {LogEntry[]} */
-  let log = [];
-  let seq = 0;
+  const control = createControl({ reset });
 
   /** @type {import('./live-streams.mjs').LiveStreams | null} */
   let streams = null;
@@ -314,8 +214,7 @@ export async function startServer(opts = {}) {
   async function reset() {
     streams?.stopAll();
     db = freshDb();
-    scripts = [];
-    log = [];
+    control.clear();
     for (const name of await readdir(uploadsDir)) await rm(path.join(uploadsDir, name), { force: true });
     for (const fn of resetHooks) fn();
   }
@@ -345,13 +244,9 @@ export async function startServer(opts = {}) {
     const rawToken = req.headers['x-access-token'];
     const token = typeof rawToken === 'string' ? rawToken : '';
     const user = db.userByToken(token);
-    /** @type {LogEntry} */
-    const entry = {
-      seq: ++seq, method, path: apiPath, query: /** @type {Record<string, string>} */ (redact(query)),
-      body: null, tokenHeader: rawToken === undefined ? 'absent' : token === '' ? 'empty' : 'set',
-      user: user?.userId ?? null, code: null, scripted: false,
-    };
-    log.push(entry);
+    const entry = control.record({
+      method, path: apiPath, query, tokenHeader: rawToken === undefined ? 'absent' : token === '' ? 'empty' : 'set', user: user?.userId ?? null,
+    });
 
     /** @param {number} status @param {any} envelope */
     const reply = (status, envelope) => {
@@ -393,42 +288,14 @@ export async function startServer(opts = {}) {
       reply(200, failEnvelope(fail(500, '请求格式错误')));
       return;
     }
-    entry.body = redact({
-      ...body,
-      ...Object.fromEntries(files.map((f) => [f.field, { filename: f.filename, size: f.data.length, contentType: f.contentType }])),
-    });
+    control.recordBody(entry, body, files);
 
     // A scripted reply takes precedence over the route (and works for paths without one).
-    const script = scripts.find((s) => s.path === apiPath && (!s.method || s.method.toUpperCase() === method));
+    const script = control.take(method, apiPath);
     if (script) {
-      if (script.times !== -1) {
-        script.times = (script.times ?? 1) - 1;
-        if (script.times <= 0) scripts.splice(scripts.indexOf(script), 1);
-      }
       entry.scripted = true;
-      if (script.delayMs) await sleep(script.delayMs);
-      if (script.drop) {
-        onLog?.(`${method} ${API_PREFIX}${apiPath} dropped`);
-        req.socket.destroy();
-        return;
-      }
-      if (script.raw !== undefined) {
-        onLog?.(`${method} ${API_PREFIX}${apiPath} ${script.status ?? 200} raw`);
-        res.writeHead(script.status ?? 200, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-        res.end(script.raw);
-        return;
-      }
-      const shapesReply = ['code', 'message', 'success', 'result', 'status'].some((k) => k in script);
-      if (shapesReply) {
-        const code = script.code ?? (script.success === false ? 500 : 200);
-        reply(script.status ?? 200, {
-          success: script.success ?? code === 200,
-          code,
-          message: script.message ?? (code === 200 ? '操作成功' : '操作失败'),
-          result: script.result ?? null,
-        });
-        return;
-      }
+      const note = (/** @type {string} */ what) => onLog?.(`${method} ${API_PREFIX}${apiPath} ${what}`);
+      if (await playScript(script, { req, res, reply, note })) return;
       // Delay only: the route answers as usual.
     }
 
@@ -464,48 +331,6 @@ export async function startServer(opts = {}) {
   /**
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
-   * @param {URL} url
-   */
-  async function handleControl(req, res, url) {
-    const what = url.pathname.slice('/__control'.length);
-    /** @type {any} */
-    let body = {};
-    if (req.method === 'POST') {
-      try {
-        const raw = await readBody(req, MAX_BODY);
-        body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
-      } catch {
-        sendJson(res, 400, { error: 'body must be JSON' });
-        return;
-      }
-    }
-    if (req.method === 'POST' && what === '/reset') {
-      await reset();
-      sendJson(res, 200, { ok: true });
-    } else if (req.method === 'POST' && what === '/script') {
-      const list = Array.isArray(body) ? body : [body];
-      for (const s of list) {
-        if (!s || typeof s.path !== 'string' || !s.path.startsWith('/')) {
-          sendJson(res, 400, { error: 'script needs a path beginning with "/"' });
-          return;
-        }
-      }
-      for (const s of list) {
-        const p = s.path.startsWith(API_PREFIX + '/') ? s.path.slice(API_PREFIX.length) : s.path;
-        scripts.push({ ...s, path: p });
-      }
-      sendJson(res, 200, { ok: true });
-    } else if (req.method === 'GET' && what === '/log') {
-      const p = url.searchParams.get('path');
-      sendJson(res, 200, { entries: p ? log.filter((e) => e.path === p) : log });
-    } else {
-      sendJson(res, 404, { error: `unknown control call ${req.method} ${what}` });
-    }
-  }
-
-  /**
-   * @param {import('node:http').IncomingMessage} req
-   * @param {import('node:http').ServerResponse} res
    */
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -533,7 +358,7 @@ export async function startServer(opts = {}) {
         sendJson(res, 403, { error: refusal });
         return;
       }
-      return handleControl(req, res, url);
+      return control.handle(req, res, url);
     }
     if (p === API_PREFIX || p.startsWith(API_PREFIX + '/')) return handleApi(req, res, url);
     if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -9,7 +9,7 @@ import { WebSocket } from 'ws'
 import { startServer, type DevServer } from './server.mjs'
 import { parseMultipart } from './multipart.mjs'
 import { wavDurationMs } from './media.mjs'
-import { wav } from './make-assets.mjs'
+import { wav } from './assets/make-assets.mjs'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 const LOGO = readFileSync(path.join(HERE, 'static/wx-static/logo.png'))

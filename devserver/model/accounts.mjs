@@ -4,27 +4,24 @@
  * opens no new account, and what it told others about itself goes, as the deletion page promises ("您的账号信息将永久清除"). Others still
  * find it where they rely on it (their orders, chats, comments), named 已注销用户 without a picture.
  */
-import { defineCollection } from './registry.mjs';
 import { blankUser } from './users.mjs';
-import { listings } from './listings.mjs';
-import { personal } from './personal.mjs';
-import { places } from './people.mjs';
 
 /** The name a deleted account is shown under. */
 export const DELETED_NAME = '已注销用户';
 
-const accounts = defineCollection('accounts', () => ({
+/** `db.accounts`: the deleted accounts. */
+export const createAccounts = () => ({
   /** profile ids of deleted accounts */
   deleted: /** @type {Set<number>} */ (new Set()),
   /** their phone numbers, which no new account takes ("您绑定的手机号将无法再次注册Norvale") */
   phones: /** @type {Set<string>} */ (new Set()),
-}));
+});
 
 /** @param {import('./index.mjs').Db} db @param {number} id */
-export const isDeleted = (db, id) => accounts.of(db).deleted.has(id);
+export const isDeleted = (db, id) => db.accounts.deleted.has(id);
 
 /** @param {import('./index.mjs').Db} db @param {string} phone */
-export const isDeletedPhone = (db, phone) => accounts.of(db).phones.has(phone);
+export const isDeletedPhone = (db, phone) => db.accounts.phones.has(phone);
 
 /**
  * @param {import('./index.mjs').Db} db
@@ -37,13 +34,13 @@ export function deleteAccount(db, user) {
   db.passwords.delete(user.id);
   db.imTokens.delete(user.id);
   db.locations.delete(user.id);
-  places.of(db).seeded.delete(user.id);
-  const p = personal.of(db);
+  db.places.seeded.delete(user.id);
+  const p = db.personal;
   p.verifications.delete(user.id);
   p.faceFailures.delete(user.id);
 
   // Its listings, posts, works and live; the follows both ways (the others' counters move).
-  const own = listings.of(db);
+  const own = db.listings;
   for (let i = own.length - 1; i >= 0; i--) if (own[i].userId === user.id) own.splice(i, 1);
   for (const post of db.posts.byAuthor(user.id)) db.posts.remove(post);
   for (const video of db.videos.list.filter((v) => v.userId === user.id)) db.videos.remove(video);
@@ -54,6 +51,6 @@ export function deleteAccount(db, user) {
   // A blank record (isEdited 0 keeps it off the square and the search); the balance stays the
   // ledger's, the sex picks the default picture the pages show.
   Object.assign(user, blankUser(), { nickName: DELETED_NAME, sex: user.sex, coinCount: user.coinCount, isShowLocation: 0 });
-  accounts.of(db).deleted.add(user.id);
-  if (phone) accounts.of(db).phones.add(phone);
+  db.accounts.deleted.add(user.id);
+  if (phone) db.accounts.phones.add(phone);
 }

@@ -7,7 +7,6 @@
  * nobody joins on it again.
  */
 import { randomBytes } from 'node:crypto';
-import { defineCollection } from './registry.mjs';
 
 /** The call pages ring 60 s; the rest is the invitation's and the push's way. */
 export const CALL_RING_MS = 75_000;
@@ -75,4 +74,3 @@ export class CallTickets {
   }
 }
 
-export const callTickets = defineCollection('callTickets', () => new CallTickets());

@@ -4,7 +4,6 @@
  * conversation quota, the gift catalogue and the call pushes sent. (The companion card reads the
  * users' listings, `model/listings.mjs`; the call tickets are `model/call-tickets.mjs`.)
  */
-import { defineCollection } from './registry.mjs';
 
 /** New conversations a non-member may open. */
 export const CHAT_QUOTA = 20;
@@ -14,7 +13,8 @@ export const CHAT_QUOTA = 20;
  * @typedef {{ from: string, to: string, type: number, at: number }} Push
  */
 
-export const chatSide = defineCollection('chatSide', () => ({
+/** `db.chatSide`. */
+export const createChatSide = () => ({
   /** "a>b": user a (IM id) has blocked user b. */
   /** @type {Set<string>} */ blocks: new Set(),
   /** Partners each user (IM id) has opened a conversation with, as the quota counts them. */
@@ -32,4 +32,4 @@ export const chatSide = defineCollection('chatSide', () => ({
     { id: 9, name: '皇冠', thumb: 'wx-static/gifts/crown.png', coinCount: 9999 },
   ],
   /** @type {Push[]} */ pushes: [],
-}));
+});

@@ -4,7 +4,6 @@
  * "contract"), by the order's id: the parties' names, ID numbers, phones and signature URLs,
  * which only the two parties may read back.
  */
-import { defineCollection } from './registry.mjs';
 
 /**
  * @typedef {object} ContractForm
@@ -23,6 +22,7 @@ import { defineCollection } from './registry.mjs';
  * @property {string} signB
  */
 
-export const contracts = defineCollection('contracts', () => ({
+/** `db.contracts`. */
+export const createContracts = () => ({
   /** @type {Map<number, ContractForm>} */ forms: new Map(),
-}));
+});

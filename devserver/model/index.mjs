@@ -3,9 +3,8 @@
  * The dev server's data: one `createDb()` makes every collection, seeded, so a reset restores all
  * of it at once and collections that cross families (follows, diamonds, orders) have one home.
  * Route files are HTTP adapters over it: they read the request, call the model and shape the reply.
- *
- * A family that needs data of its own defines it in its own file with `defineCollection()`
- * (./registry.mjs) and reads it through the handle; nothing here changes for it.
+ * Every collection is listed here, in seed order: a family that needs data of its own makes it
+ * in its own file and adds one line below (and its type in `DbParts`).
  */
 import { createUsers } from './users.mjs';
 import { createLedger } from './ledger.mjs';
@@ -14,10 +13,18 @@ import { createVideos } from './videos.mjs';
 import { createPosts } from './posts.mjs';
 import { createLiveRooms } from './live-rooms.mjs';
 import { createOrders } from './orders.mjs';
-import { createDefined } from './registry.mjs';
+import { createPlaces } from './people.mjs';
+import { createListings } from './listings.mjs';
+import { createPersonal } from './personal.mjs';
+import { createContracts } from './contracts.mjs';
+import { createMoney } from './money.mjs';
+import { createChatSide } from './chat-side.mjs';
+import { CallTickets } from './call-tickets.mjs';
+import { createLiveStreaming } from './live-streaming.mjs';
+import { createAccounts } from './accounts.mjs';
+import { createIm } from './im.mjs';
 
 export { SEED_PASSWORD, userInfoOf } from './users.mjs';
-export { defineCollection } from './registry.mjs';
 export { byId, page, toggle } from './helpers.mjs';
 
 /**
@@ -33,7 +40,16 @@ export { byId, page, toggle } from './helpers.mjs';
  * @property {import('./posts.mjs').Posts} posts
  * @property {import('./live-rooms.mjs').LiveRooms} liveRooms
  * @property {import('./orders.mjs').Orders} orders
- * @property {Map<string, unknown>} extra             collections of `defineCollection()`, by name
+ * @property {ReturnType<typeof createPlaces>} places         the seeded users' places (people.mjs)
+ * @property {ReturnType<typeof createListings>} listings     service listings
+ * @property {ReturnType<typeof createPersonal>} personal     the personal centre's data
+ * @property {ReturnType<typeof createContracts>} contracts   the contracts' forms
+ * @property {import('./money.mjs').Money} money
+ * @property {ReturnType<typeof createChatSide>} chatSide     black list, quota, gift catalogue, call pushes
+ * @property {CallTickets} callTickets
+ * @property {ReturnType<typeof createLiveStreaming>} liveStreaming   diamonds given in one-to-one lives
+ * @property {ReturnType<typeof createAccounts>} accounts     deleted accounts
+ * @property {import('../../src/platform/im/hub.mjs').ImHub} im   the IM service the relay serves (im.mjs)
  *
  * @typedef {import('./users.mjs').UserCore & DbParts} Db
  */
@@ -47,24 +63,25 @@ export function createDb({ origin = 'http://127.0.0.1:8787' } = {}) {
   /** @param {string} path */
   const staticUrl = (path) => `${origin}/wx-orlenta/${path.replace(/^\/+/, '')}`;
   const users = createUsers(staticUrl);
-  /** @type {Db} */
-  const db = Object.assign(users, {
-    origin,
-    staticUrl,
-    diamonds: createLedger(users.users),
-    follows: createFollows(users.userById),
-    // The collections below read the db they belong to; they are set right after.
-    videos: /** @type {any} */ (null),
-    posts: /** @type {any} */ (null),
-    liveRooms: /** @type {any} */ (null),
-    orders: /** @type {any} */ (null),
-    extra: new Map(),
-  });
+  // Filled in below, in seed order: each collection reads only those above it.
+  const db = /** @type {Db} */ (Object.assign(users, { origin, staticUrl }));
+  db.diamonds = createLedger(users.users);
+  db.follows = createFollows(users.userById);
   db.videos = createVideos(db);
   db.posts = createPosts(db);
   db.liveRooms = createLiveRooms(db);
   db.orders = createOrders(db);
-  createDefined(db);
+  db.places = createPlaces();
+  db.listings = createListings();
+  db.personal = createPersonal(db);
+  db.contracts = createContracts();
+  db.money = createMoney(db);
+  db.chatSide = createChatSide();
+  db.callTickets = new CallTickets();
+  db.liveStreaming = createLiveStreaming();
+  db.accounts = createAccounts();
+  // The seeded conversations carry the cards of the seeded orders.
+  db.im = createIm(db);
   countFromData(db);
   return db;
 }

@@ -5,7 +5,6 @@
  * same collection. The owner's picture, sex and age come from the user record when a list is
  * answered; the listing keeps what its editor sends.
  */
-import { defineCollection } from './registry.mjs';
 
 /**
  * @typedef {object} Listing
@@ -47,7 +46,7 @@ const covers = (/** @type {number[]} */ ns) => ns.map((n) => `videos/v${n}.jpg`)
  * a VIP one; 苏晴's game partner (80) costs more than 陈子昂 (50 diamonds) holds; 苏晴's chat
  * listing has no price.
  */
-export const listings = defineCollection('listings', () => /** @type {Listing[]} */ ([
+export const createListings = () => /** @type {Listing[]} */ ([
   {
     userId: 1001, accompanyType: 1, nickName: '小雨陪你上分', price: 30, game: '王者荣耀', danGrading: '星耀',
     orderDanGrading: '钻石以上', orderTime: '周一至周五 20:00-24:00', region: '微信', signature: '带你上分，不坑不躺', selfIntroduction: '带你上分，不坑',
@@ -79,4 +78,4 @@ export const listings = defineCollection('listings', () => /** @type {Listing[]}
   },
   { userId: 1002, accompanyType: 4, nickName: '陪你聊聊', price: 20, project: '陪聊', selfIntroduction: '理工男，也会倾听', pictures: [] },
   { userId: 1003, accompanyType: 4, nickName: '晚安电台', project: '讲故事', selfIntroduction: '睡前给你讲个故事', pictures: covers([2]) },
-]));
+]);

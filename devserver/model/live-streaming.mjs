@@ -3,17 +3,17 @@
  * One-to-one lives (the "/liveStreaming/" family): the audience ranking of a room, from the
  * diamonds each viewer gave in it. The rooms themselves are `db.liveRooms`.
  */
-import { defineCollection } from './registry.mjs';
 
 /** @typedef {{ roomId: number, userId: number, coins: number }} RoomGift */
 
-export const liveStreaming = defineCollection('liveStreaming', () => ({
+/** `db.liveStreaming`: the diamonds given in each room. */
+export const createLiveStreaming = () => ({
   /** @type {RoomGift[]} */ gifts: [
     // the seeded room 6001's viewers have given before
     { roomId: 6001, userId: 1004, coins: 520 },
     { roomId: 6001, userId: 1002, coins: 10 },
   ],
-}));
+});
 
 /**
  * The room's audience, most diamonds first, then the other viewers.
@@ -22,7 +22,7 @@ export const liveStreaming = defineCollection('liveStreaming', () => ({
 export function rankingOf(db, room) {
   /** @type {Map<number, number>} */
   const given = new Map();
-  for (const g of liveStreaming.of(db).gifts) if (g.roomId === room.id) given.set(g.userId, (given.get(g.userId) ?? 0) + g.coins);
+  for (const g of db.liveStreaming.gifts) if (g.roomId === room.id) given.set(g.userId, (given.get(g.userId) ?? 0) + g.coins);
   for (const v of room.viewers) if (!given.has(v)) given.set(v, 0);
   return [...given.entries()].sort((a, b) => b[1] - a[1]).map(([userId, rental]) => {
     const u = db.userById(userId);

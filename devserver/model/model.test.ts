@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { byId, createDb, defineCollection, page, toggle } from './index.mjs'
+import { byId, createDb, page, toggle } from './index.mjs'
 
 describe('helpers', () => {
   const list = Array.from({ length: 23 }, (_, i) => ({ id: i + 1 }))
@@ -87,19 +87,22 @@ describe('follows', () => {
   })
 })
 
-describe('collections of one family', () => {
-  const notes = defineCollection('test-notes', (db) => ({ list: [`seeded for ${db.userById(1001)?.nickName}`] }))
-
-  it('each fresh db gets its own seeded copy', () => {
-    const a = createDb()
-    const b = createDb()
-    notes.of(a).list.push('more')
-    expect(notes.of(a).list).toEqual(['seeded for 林小雨', 'more'])
-    expect(notes.of(b).list).toEqual(['seeded for 林小雨'])
+describe('a fresh db', () => {
+  it('shares no collection with another: a reset is a new db', () => {
+    const [a, b] = [createDb(), createDb()]
+    const shared = Object.keys(a).filter((k) => {
+      const v = (a as any)[k]
+      return v !== null && typeof v === 'object' && v === (b as any)[k]
+    })
+    expect(shared).toEqual([])
   })
 
-  it('a name is defined once', () => {
-    expect(() => defineCollection('test-notes', () => 1)).toThrow(/twice/)
+  it('holds its own IM conversations, seeded with the seeded orders’ cards', () => {
+    const [a, b] = [createDb(), createDb()]
+    const cards = (db: ReturnType<typeof createDb>) =>
+      db.im.history('u1001', 'u1004', { count: 100 }).list.filter((m: any) => m.messageType.startsWith('QVK:')).length
+    a.im.putPrivate({ from: 'u1004', to: 'u1001', options: { messageType: 'QVK:placeOrderMsg', content: {} } })
+    expect([cards(a), cards(b)]).toEqual([54, 53])
   })
 })
 

@@ -4,7 +4,6 @@
  * with the status each answers in turn, the gift records of the wallet, saved bank cards, the
  * withdrawal passwords and the withdrawal applications. Diamonds move only through `db.diamonds`.
  */
-import { defineCollection } from './registry.mjs';
 import { dateTime, newestFirst } from './helpers.mjs';
 
 /**
@@ -52,7 +51,7 @@ export const MEMBER_DAYS = 30;
 
 /**
  * What the status requests of a new order answer: pending once, then paid. Tests change it
- * (`money.of(db).plan = [1, 1, 0]`).
+ * (`db.money.plan = [1, 1, 0]`).
  */
 export const DEFAULT_PLAN = [1, 3];
 
@@ -202,7 +201,8 @@ export class Money {
   }
 }
 
-export const money = defineCollection('money', (db) => {
+/** `db.money`, seeded. @param {import('./index.mjs').Db} db */
+export function createMoney(db) {
   const m = new Money(db);
   // 林小雨's wallet has a little of everything; she has a saved card and no withdrawal password.
   const paid = (/** @type {number} */ diamonds, /** @type {number} */ at) => {
@@ -221,4 +221,4 @@ export const money = defineCollection('money', (db) => {
   // 王大力 has set his withdrawal password.
   m.passwords.set(1004, '135790');
   return m;
-});
+}

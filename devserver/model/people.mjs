@@ -3,12 +3,12 @@
  * Where the seeded users are, for the square's distances. A user's own location report
  * (`db.locations`, sent by the feed) wins over the seeded place.
  */
-import { defineCollection } from './registry.mjs';
 import { int, text } from './helpers.mjs';
 
 /** @typedef {{ latitude: number, longitude: number }} Position */
 
-export const places = defineCollection('places', () => ({
+/** `db.places`. */
+export const createPlaces = () => ({
   /** @type {Map<number, Position>} profile id → position */
   seeded: new Map([
     [1001, { latitude: 30.2741, longitude: 120.1551 }], // 杭州
@@ -16,7 +16,7 @@ export const places = defineCollection('places', () => ({
     [1003, { latitude: 30.5728, longitude: 104.0668 }], // 成都
     [1004, { latitude: 39.9042, longitude: 116.4074 }], // 北京
   ]),
-}));
+});
 
 /**
  * A coordinate pair from request or stored texts, or null when either is missing or out of range.
@@ -36,7 +36,7 @@ export function positionOf(lat, lng) {
  */
 export function placeOf(db, id) {
   const report = db.locations.get(id);
-  return (report && positionOf(report.latitude, report.longitude)) ?? places.of(db).seeded.get(id) ?? null;
+  return (report && positionOf(report.latitude, report.longitude)) ?? db.places.seeded.get(id) ?? null;
 }
 
 /**

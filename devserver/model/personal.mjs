@@ -3,7 +3,6 @@
  * The personal centre's data: the wallet-entry switch, stored real-name verifications with the
  * planned answers of the face check, complaint reasons and filed complaints.
  */
-import { defineCollection } from './registry.mjs';
 
 /**
  * @typedef {{ img: string, realName: string, idCard: string }} StoredVerification
@@ -44,7 +43,8 @@ const SEED_VERIFICATIONS = [
   [1004, '王大力', '11010119900101123X'],
 ];
 
-export const personal = defineCollection('personal', (db) => ({
+/** `db.personal`. @param {Pick<import('./index.mjs').Db, 'staticUrl'>} db */
+export const createPersonal = (db) => ({
   /** `isHide` of GET /auth/hide: 1 shows the wallet row. */
   isHide: /** @type {unknown} */ (1),
   /** profile id → stored verification data; a verified user has one */
@@ -63,4 +63,4 @@ export const personal = defineCollection('personal', (db) => ({
   /** @type {Complaint[]} */
   complaints: [],
   nextComplaintId: 1,
-}));
+});

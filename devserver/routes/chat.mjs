@@ -3,9 +3,7 @@
  * The chat's side requests: black list, conversation quota, a partner's profile with the listing
  * of one kind, gifts, call tickets and call pushes. The acting user is always the token's.
  */
-import { callTickets } from '../model/call-tickets.mjs';
-import { chatSide, CHAT_QUOTA } from '../model/chat-side.mjs';
-import { listings } from '../model/listings.mjs';
+import { CHAT_QUOTA } from '../model/chat-side.mjs';
 import { int, text } from '../model/helpers.mjs';
 import { userInfoOf } from '../model/users.mjs';
 
@@ -27,27 +25,27 @@ export default function register(api) {
   api.get('/black/getIsBlack', ({ db, user, query, fail }) => {
     const partner = userOf(db, query.fromUid);
     if (!partner) return fail(500, '未查到用户');
-    return chatSide.of(db).blocks.has(`${partner.userId}>${user.userId}`) ? 1 : 0;
+    return db.chatSide.blocks.has(`${partner.userId}>${user.userId}`) ? 1 : 0;
   });
 
   api.post('/user/blockUser', ({ db, user, body, fail }) => {
     const partner = userOf(db, body.userId);
     if (!partner) return fail(500, '未查到用户');
     if (partner.userId === user.userId) return fail(500, '不能拉黑自己');
-    chatSide.of(db).blocks.add(`${user.userId}>${partner.userId}`);
+    db.chatSide.blocks.add(`${user.userId}>${partner.userId}`);
     return 1;
   });
 
   // 1 when a non-member has opened as many new conversations as the quota allows.
   api.get('/chatRecord/get', ({ db, user }) => {
     if (Number(user.memberType) === 1) return 0;
-    return (chatSide.of(db).opened.get(user.userId)?.size ?? 0) >= CHAT_QUOTA ? 1 : 0;
+    return (db.chatSide.opened.get(user.userId)?.size ?? 0) >= CHAT_QUOTA ? 1 : 0;
   });
 
   api.post('/chatRecord/update', ({ db, user, body, fail }) => {
     const partner = userOf(db, body.toUid);
     if (!partner) return fail(500, '未查到用户');
-    const opened = chatSide.of(db).opened;
+    const opened = db.chatSide.opened;
     if (!opened.has(user.userId)) opened.set(user.userId, new Set());
     opened.get(user.userId)?.add(partner.userId);
     return null;
@@ -59,7 +57,7 @@ export default function register(api) {
     if (!target) return fail(500, '未查到用户');
     const info = userInfoOf(target);
     const kind = int(query.type) ?? 0;
-    const own = listings.of(db).filter((l) => l.userId === target.id);
+    const own = db.listings.filter((l) => l.userId === target.id);
     const profile = {
       id: info.id, userId: info.userId, nickName: info.nickName, avatar: info.avatar, sex: info.sex, age: info.age,
       signature: info.signature, province: info.province, city: info.city, fans: info.fans, attention: info.attention,
@@ -77,11 +75,11 @@ export default function register(api) {
     return profile;
   });
 
-  api.get('/gift/selectList', ({ db }) => chatSide.of(db).gifts);
+  api.get('/gift/selectList', ({ db }) => db.chatSide.gifts);
 
   // Charges the giver; the diamonds go to the receiver. 3 balance too low, 1 no such user.
   api.post('/gift/sendGift', ({ db, user, body, fail }) => {
-    const gift = chatSide.of(db).gifts.find((g) => g.id === int(body.giftId));
+    const gift = db.chatSide.gifts.find((g) => g.id === int(body.giftId));
     if (!gift || gift.coinCount === null) return fail(500, '礼物不存在');
     const to = userOf(db, body.toUid);
     if (!to || to.id === user.id) return 1;
@@ -91,7 +89,7 @@ export default function register(api) {
 
   // A fresh channel and its token, for that channel, its caller and (once the push names them) its callee.
   api.get('/user/getAgoraToken', ({ db, user }) => {
-    const t = callTickets.of(db).issue(user.id);
+    const t = db.callTickets.issue(user.id);
     return { channelCode: t.channel, token: t.token };
   });
 
@@ -102,8 +100,8 @@ export default function register(api) {
     if (type !== 1 && type !== 2) return fail(500, '类型错误');
     const to = userOf(db, query.userId);
     if (!to) return fail(500, '未查到用户');
-    chatSide.of(db).pushes.push({ from: user.userId, to: to.userId, type, at: Date.now() });
-    callTickets.of(db).bindCallee(user.id, to.id);
+    db.chatSide.pushes.push({ from: user.userId, to: to.userId, type, at: Date.now() });
+    db.callTickets.bindCallee(user.id, to.id);
     return 1;
   });
 }

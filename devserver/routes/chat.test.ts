@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { useDevServer } from '../testing'
 import { mp4DurationMs, webmDurationMs } from '../media.mjs'
-import { chatSide } from '../model/chat-side.mjs'
 import { apiClient } from '../api-client'
 
 const server = useDevServer()
@@ -21,7 +20,7 @@ describe('chat side requests', () => {
   })
 
   it('a non-member\'s quota is used up after 20 new partners; a member has none', async () => {
-    const side = chatSide.of(server.db)
+    const side = server.db.chatSide
     side.opened.set('u1002', new Set(Array.from({ length: 19 }, (_, i) => 'x' + i)))
     expect((await get('/chatRecord/get', {}, 'token-u1002')).result).toBe(0)
     await post('/chatRecord/update', { toUid: 'u1003' }, 'token-u1002')
@@ -56,7 +55,7 @@ describe('chat side requests', () => {
     expect(a.token).toMatch(/^[0-9a-f]{32}$/)
     expect((await get('/user/push', { type: 2, userId: 'u1002' })).result).toBe(1)
     expect((await get('/user/push', { type: 3, userId: 'u1002' })).success).toBe(false)
-    expect(chatSide.of(server.db).pushes).toMatchObject([{ from: 'u1001', to: 'u1002', type: 2 }])
+    expect(server.db.chatSide.pushes).toMatchObject([{ from: 'u1001', to: 'u1002', type: 2 }])
   })
 })
 

@@ -6,8 +6,8 @@
  */
 import { int, page, text } from '../model/helpers.mjs';
 import { wholeDiamonds } from '../model/ledger.mjs';
-import { GAMES, listings } from '../model/listings.mjs';
-import { sendNotice } from '../notices.mjs';
+import { GAMES } from '../model/listings.mjs';
+import { sendNotice } from '../model/notices.mjs';
 
 /**
  * @typedef {import('../model/listings.mjs').Listing} Listing
@@ -40,7 +40,7 @@ function recordOf(db, l) {
 const sexOf = (type) => (int(type) === 1 ? 1 : int(type) === 2 ? 0 : null);
 
 /** @param {Db} db @param {KindCode} kind @param {unknown} userId */
-const listingOf = (db, kind, userId) => listings.of(db).find((l) => l.accompanyType === kind && l.userId === int(userId)) ?? null;
+const listingOf = (db, kind, userId) => db.listings.find((l) => l.accompanyType === kind && l.userId === int(userId)) ?? null;
 
 /** @param {import('../api.mjs').Api} api */
 export default function register(api) {
@@ -48,7 +48,7 @@ export default function register(api) {
     api.get(listPath, ({ db, query }) => {
       const sex = sexOf(query.type);
       const game = text(query.game).trim();
-      const found = listings.of(db).filter((l) => l.accompanyType === kind
+      const found = db.listings.filter((l) => l.accompanyType === kind
         && (sex === null || db.userById(l.userId)?.sex === sex)
         && (kind !== 1 || !game || (l.game ?? '').includes(game)));
       const p = page(found, query, { fixedSize: 10 });

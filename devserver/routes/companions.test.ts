@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { useDevServer } from '../testing'
 import { apiClient } from '../api-client'
-import { relayHub } from '../ws/im-relay.mjs'
 
 const server = useDevServer()
 const { get, post } = apiClient(() => server, 'token-u1004')
@@ -34,7 +33,7 @@ describe('companion routes', () => {
       expect(server.db.diamonds.balance(1004)).toBe(before - price)
       const order = server.db.orders.ordinary.at(-1)!
       expect(order).toMatchObject({ kind, buyerId: 1004, sellerId: 1001, price, held: price, accomplish: 0 })
-      const last = relayHub(server.db).history('u1001', 'u1004', { count: 1 }).list.at(-1)
+      const last = server.db.im.history('u1001', 'u1004', { count: 1 }).list.at(-1)
       expect(last).toMatchObject({ messageType: 'QVK:placeOrderMsg', content: { content: { serviceType, orderNo: order.orderNo, ordererUid: 1004 } } })
     })
 

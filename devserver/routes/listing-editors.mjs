@@ -6,7 +6,6 @@
  */
 import { text } from '../model/helpers.mjs';
 import { wholeDiamonds } from '../model/ledger.mjs';
-import { listings } from '../model/listings.mjs';
 
 /**
  * @typedef {import('../model/listings.mjs').Listing} Listing
@@ -38,7 +37,7 @@ function picturesOf(db, synopsis) {
 export default function register(api) {
   for (const [kind, loadPath, savePath, fields] of KINDS) {
     api.get(loadPath, ({ db, user }) => {
-      const own = listings.of(db).find((l) => l.userId === user.id && l.accompanyType === kind);
+      const own = db.listings.find((l) => l.userId === user.id && l.accompanyType === kind);
       return own ? ownRecordOf(db, own) : {};
     });
     api.post(savePath, ({ db, user, body, fail }) => {
@@ -46,7 +45,7 @@ export default function register(api) {
       if (text(body.price).trim() === '') return fail(500, '请输入价格');
       const price = wholeDiamonds(body.price);
       if (price === null) return fail(500, '价格须为整数');
-      const list = listings.of(db);
+      const list = db.listings;
       let own = list.find((l) => l.userId === user.id && l.accompanyType === /** @type {KindCode} */ (kind));
       if (!own) {
         own = { userId: user.id, accompanyType: kind, nickName: user.nickName };

@@ -5,9 +5,7 @@
  * `model/live-streaming.mjs`; the acting user is the token's.
  */
 import { byId, int, text } from '../model/helpers.mjs';
-import { chatSide } from '../model/chat-side.mjs';
-import { money } from '../model/money.mjs';
-import { liveStreaming, rankingOf } from '../model/live-streaming.mjs';
+import { rankingOf } from '../model/live-streaming.mjs';
 
 /** Where no RTMP server runs, a fixed clip stands for every invitation live's stream. */
 const PLAY_CLIP = 'videos/v1.mp4';
@@ -59,12 +57,12 @@ export default function register(api) {
   api.post('/liveStreaming/brushGift', ({ db, user, body, fail }) => {
     const room = byId(db.liveRooms.list, body?.liveStreamingId);
     if (!room || room.open !== 1) return fail(500, '直播已结束');
-    const gift = byId(chatSide.of(db).gifts, body?.giftId);
+    const gift = byId(db.chatSide.gifts, body?.giftId);
     if (!gift || gift.coinCount === null) return fail(500, '礼物不存在');
     if (room.userId === user.id) return fail(500, '不能给自己送礼物');
     if (!db.diamonds.transfer(user.id, room.userId, gift.coinCount, 'gift')) return fail(500, '钻石不足');
-    liveStreaming.of(db).gifts.push({ roomId: room.id, userId: user.id, coins: gift.coinCount });
-    money.of(db).addGift({ fromId: user.id, toId: room.userId, giftName: gift.name, coinCount: gift.coinCount, giftType: 1, giftImg: gift.thumb });
+    db.liveStreaming.gifts.push({ roomId: room.id, userId: user.id, coins: gift.coinCount });
+    db.money.addGift({ fromId: user.id, toId: room.userId, giftName: gift.name, coinCount: gift.coinCount, giftType: 1, giftImg: gift.thumb });
     return null;
   });
 }

@@ -4,7 +4,6 @@
  * opened), a room, the audience ranking, join and quit, gifts through the diamond ledger, and the
  * anchor's drop. An HTTP adapter over `db.liveRooms`; the acting user is always the token's.
  */
-import { chatSide } from '../model/chat-side.mjs';
 import { int, page, text } from '../model/helpers.mjs';
 
 /**
@@ -54,7 +53,7 @@ export default function register(api) {
   api.post('/liveStream/brushGift', ({ db, user, body, fail }) => {
     const room = db.liveRooms.openById(body?.liveStreamingId);
     if (!room) return fail(500, '直播已结束');
-    const gift = chatSide.of(db).gifts.find((g) => g.id === int(body?.giftId));
+    const gift = db.chatSide.gifts.find((g) => g.id === int(body?.giftId));
     if (!gift || gift.coinCount === null) return fail(500, '礼物不存在');
     if (room.userId === user.id) return fail(500, '不能给自己送礼物');
     if (!db.diamonds.transfer(user.id, room.userId, gift.coinCount, 'live gift')) return fail(500, '钻石不足，请先充值');

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useDevServer } from '../testing'
-import { money } from '../model/money.mjs'
 import { apiClient } from '../api-client'
 
 const server = useDevServer()
@@ -34,7 +33,7 @@ describe('purchases', () => {
       expect((await post('/monthlyService/openService', { money: wrong, payType: 1 }, 'token-u1002')).message).toBe('会员价格错误')
     }
     const order = (await post('/monthlyService/openService', { money: 19.8, payType: 1 }, 'token-u1002')).result
-    money.of(server.db).orders.at(-1)!.plan = [3]
+    server.db.money.orders.at(-1)!.plan = [3]
     expect((await get('/monthlyServiceOrder/getStatus', { orderNo: order.orderNo }, 'token-u1002')).result).toBe(3)
     const user = (await get('/contact/getUserInfo', {}, 'token-u1002')).result
     expect(user.memberType).toBe(1)
@@ -42,7 +41,7 @@ describe('purchases', () => {
   })
 
   it('crown: a scripted plan 1, 1, 0 fails the order and opens nothing', async () => {
-    money.of(server.db).plan = [1, 1, 0]
+    server.db.money.plan = [1, 1, 0]
     const order = (await post('/user/openGoldenCrown', { payType: 2 }, 'token-u1002')).result
     const statuses = []
     for (let i = 0; i < 4; i++) statuses.push((await get('/goldenCrownOrder/getStatus', { orderNo: order.orderNo }, 'token-u1002')).result)

@@ -1,6 +1,5 @@
 // @ts-check
 /** Online status of conversation partners, and the user's own status. */
-import { relayHub } from '../ws/im-relay.mjs';
 
 /** @param {unknown} list */
 const idsOf = (list) => (Array.isArray(list) ? list.filter((v) => typeof v === 'string' || typeof v === 'number').map(String) : []);
@@ -25,7 +24,7 @@ export default function register(api) {
     if (![0, 1, 2, 3].includes(status)) return ctx.fail(500, '状态不正确');
     const me = ctx.user;
     me.onlineStatus = status;
-    const hub = relayHub(ctx.db);
+    const hub = ctx.db.im;
     for (const partner of new Set(idsOf(ctx.body?.list))) {
       if (partner === me.userId || hub.history(partner, me.userId, { count: 1 }).list.length === 0) continue;
       hub.putPrivate({ from: me.userId, to: partner, options: { messageType: 'QVK:OnlineStatus', content: { onlineStatus: status }, isPersited: false, isCounted: false } });

@@ -6,10 +6,8 @@
  * refusals (`OrderError`) answer with the book's text.
  */
 import { page } from '../model/helpers.mjs';
-import { seedNotices } from '../notices.mjs';
 
 /** @typedef {import('../api.mjs').Ctx} Ctx */
-/** @typedef {import('../model/index.mjs').Db} Db */
 /** @typedef {import('../model/types').KindCode} KindCode */
 
 /** The endpoint family of each service kind. */
@@ -54,40 +52,3 @@ export default function register(api) {
   api.post(`${E}/finish`, (ctx) => void ctx.db.orders.finish(ctx.body.contractId, ctx.body.cat, me(ctx)));
 }
 
-// ---- seed ----------------------------------------------------------------------------------
-
-const CARD_TYPES = ['游戏陪玩', 'vip尊享', '学生兼职', '线上聊天'];
-
-/**
- * A card in the pair's conversation for every seeded ordinary order ("QVK:placeOrderMsg") and
- * gift order ("QVK:giveCoinMsg"), sent by the orderer at the order's time.
- * @param {Db} db
- * @returns {import('../notices.mjs').Notice[]}
- */
-function orderCards(db) {
-  const imId = (/** @type {number} */ id) => db.userById(id)?.userId ?? '';
-  const seeded = db.orders.seeded;
-  /** @type {import('../notices.mjs').Notice[]} */
-  const out = [];
-  for (const o of db.orders.ordinary) {
-    if (!seeded.has(o)) continue;
-    out.push({
-      from: imId(o.buyerId), to: imId(o.sellerId), messageType: 'QVK:placeOrderMsg', sentTime: o.createdAt,
-      content: { content: { serviceType: CARD_TYPES[o.kind - 1], orderNo: o.orderNo, ordererUid: o.buyerId } },
-    });
-  }
-  for (const o of db.orders.electronic) {
-    if (o.form !== 'gift' || !seeded.has(o)) continue;
-    out.push({
-      from: imId(o.buyerId), to: imId(o.sellerId), messageType: 'QVK:giveCoinMsg', sentTime: o.createdAt,
-      content: {
-        content: {
-          serviceType: CARD_TYPES[o.cat + 1], orderNo: o.orderNo, ordererUid: o.buyerId, electronicGiftDos: o.gifts,
-          coinCount: o.totalAmount, name: db.userById(o.buyerId)?.nickName ?? '', createTime: new Date(o.createdAt).toISOString().slice(0, 10),
-        },
-      },
-    });
-  }
-  return out;
-}
-seedNotices(orderCards);

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { useDevServer } from '../testing'
 import { apiClient } from '../api-client'
 import { Orders } from '../model/orders.mjs'
-import { relayHub } from '../ws/im-relay.mjs'
 import { createDb } from '../model/index.mjs'
 
 const BUYER = 1004
@@ -147,7 +146,7 @@ describe('order routes', () => {
   })
 
   it('puts an order card of every ordinary and gift order into the pair\'s conversation, newest last', () => {
-    const list = relayHub(server.db).history('u1001', 'u1004', { count: 100 }).list
+    const list = server.db.im.history('u1001', 'u1004', { count: 100 }).list
     const cards = list.filter((m: any) => m.messageType.startsWith('QVK:'))
     expect(cards.filter((m: any) => m.messageType === 'QVK:placeOrderMsg')).toHaveLength(33)
     expect(cards.filter((m: any) => m.messageType === 'QVK:giveCoinMsg')).toHaveLength(20)

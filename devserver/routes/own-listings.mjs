@@ -1,6 +1,5 @@
 // @ts-check
 /** The user's own service listings as the order list reads them, and closing one. */
-import { listings } from '../model/listings.mjs';
 
 /** @param {import('../api.mjs').Ctx} ctx */
 const me = (ctx) => /** @type {NonNullable<import('../api.mjs').Ctx['user']>} */ (ctx.user).id;
@@ -8,11 +7,11 @@ const me = (ctx) => /** @type {NonNullable<import('../api.mjs').Ctx['user']>} */
 /** @param {import('../api.mjs').Api} api */
 export default function register(api) {
   api.get('/contact/getUserOrderOneself', (ctx) =>
-    listings.of(ctx.db).filter((l) => l.userId === me(ctx)).map(({ userId, ...shown }) => (void userId, shown)));
+    ctx.db.listings.filter((l) => l.userId === me(ctx)).map(({ userId, ...shown }) => (void userId, shown)));
 
   // Closes the user's own listing of that kind; someone else's can't be named.
   api.post('/playWith/deletePartTime', (ctx) => {
-    const list = listings.of(ctx.db);
+    const list = ctx.db.listings;
     const i = list.findIndex((l) => l.userId === me(ctx) && l.accompanyType === Number(ctx.body?.type));
     if (i < 0) return ctx.fail(500, '服务不存在');
     list.splice(i, 1);

@@ -7,10 +7,8 @@
  * party A's contract is announced with "QVK:ContractNtf", party B's signature moves it 0 → 1.
  */
 import { int, text } from '../model/helpers.mjs';
-import { contracts } from '../model/contracts.mjs';
 import { MAX_DIAMONDS, wholeDiamonds } from '../model/ledger.mjs';
-import { personal } from '../model/personal.mjs';
-import { sendNotice } from '../notices.mjs';
+import { sendNotice } from '../model/notices.mjs';
 
 /**
  * @typedef {import('../model/index.mjs').Db} Db
@@ -54,7 +52,7 @@ const category = (v) => (int(v) === 0 ? 0 : int(v) === 1 ? 1 : null);
 /** The identity sent matches the user's stored verification (a verified user without one: any). @param {Db} db @param {import('../model/types').StoredUser} user @param {unknown} name @param {unknown} idCard */
 function identityMatches(db, user, name, idCard) {
   if (Number(user.isVerified) !== 1) return false;
-  const stored = personal.of(db).verifications.get(user.id);
+  const stored = db.personal.verifications.get(user.id);
   if (!stored) return text(name).trim() !== '' && /^(\d{15}|\d{17}[\dXx])$/.test(text(idCard));
   return stored.realName === text(name).trim() && stored.idCard.toUpperCase() === text(idCard).toUpperCase();
 }
@@ -98,7 +96,7 @@ export default function register(api) {
   });
 
   api.post('/electronicContract/generateContract', ({ db, user, body, fail }) => {
-    const forms = contracts.of(db).forms;
+    const forms = db.contracts.forms;
     if (int(body.signatory) === 1) {
       // Party B signs the contract party A drafted with them.
       const order = db.orders.electronic.find((o) => o.form === 'contract' && (o.orderNo === text(body.contractNo) || o.id === int(body.id)));
@@ -144,7 +142,7 @@ export default function register(api) {
   // Only the two parties read a contract back.
   api.get('/electronicContract/getContractById', ({ db, user, query, fail }) => {
     const order = db.orders.electronic.find((o) => o.form === 'contract' && (o.orderNo === text(query.id) || o.id === int(query.id)));
-    const form = order && contracts.of(db).forms.get(order.id);
+    const form = order && db.contracts.forms.get(order.id);
     if (!order || !form) return fail(500, '合同不存在');
     if (order.buyerId !== user.id && order.sellerId !== user.id) return fail(500, '无权查看此合同');
     const { totalFen, ...fields } = form;

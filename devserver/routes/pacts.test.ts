@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { useDevServer } from '../testing'
 import { apiClient } from '../api-client'
-import { relayHub } from '../ws/im-relay.mjs'
 
 const server = useDevServer()
 const { get, post } = apiClient(() => server, 'token-u1004')
@@ -22,7 +21,7 @@ describe('gift orders and contracts', () => {
     expect(server.db.diamonds.balance(1004)).toBe(before - 1200)
     const order = server.db.orders.electronic.at(-1)!
     expect(order).toMatchObject({ form: 'gift', cat: 0, buyerId: 1004, sellerId: 1001, totalAmount: 1200, held: 1200, proceed: 4 })
-    const last = relayHub(server.db).history('u1001', 'u1004', { count: 1 }).list.at(-1)
+    const last = server.db.im.history('u1001', 'u1004', { count: 1 }).list.at(-1)
     expect(last).toMatchObject({ messageType: 'QVK:giveCoinMsg', content: { content: { serviceType: 'vip尊享', orderNo: order.orderNo, coinCount: 1200 } } })
   })
 
@@ -42,7 +41,7 @@ describe('gift orders and contracts', () => {
     expect(server.db.diamonds.balance(1004)).toBe(before - 80)
     const order = server.db.orders.electronic.at(-1)!
     expect(order).toMatchObject({ form: 'contract', cat: 1, status: 0, unitAmount: 25.5, totalAmount: 76.5, held: 80 })
-    const last = relayHub(server.db).history('u1001', 'u1004', { count: 1 }).list.at(-1)
+    const last = server.db.im.history('u1001', 'u1004', { count: 1 }).list.at(-1)
     expect(last).toMatchObject({ messageType: 'QVK:ContractNtf', content: { content: { contractNo: order.orderNo } } })
 
     expect((await get('/electronicContract/getContractById', { id: order.orderNo }, 'token-u1002')).message).toBe('无权查看此合同')

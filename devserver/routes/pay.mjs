@@ -6,7 +6,7 @@
  */
 import { text } from '../model/helpers.mjs';
 import { wholeDiamonds } from '../model/ledger.mjs';
-import { CROWN_FEN, FEN_PER_DIAMOND, MEMBER_FEN, money, RECHARGE_COUNTS } from '../model/money.mjs';
+import { CROWN_FEN, FEN_PER_DIAMOND, MEMBER_FEN, RECHARGE_COUNTS } from '../model/money.mjs';
 
 /** A yuan sum as whole fen, read digit by digit; null when it is no such sum. @param {unknown} v */
 function fenOf(v) {
@@ -36,7 +36,7 @@ export default function register(api) {
     if (!payType) return fail(500, '支付方式错误');
     const count = wholeDiamonds(body.count);
     if (count === null || !RECHARGE_COUNTS.includes(count)) return fail(500, '充值金额错误');
-    const o = money.of(db).createOrder('coin', user.id, payType, { fen: count * FEN_PER_DIAMOND, diamonds: count });
+    const o = db.money.createOrder('coin', user.id, payType, { fen: count * FEN_PER_DIAMOND, diamonds: count });
     return { payInfo: payInfoOf(o), orderNo: o.orderNo };
   });
 
@@ -44,7 +44,7 @@ export default function register(api) {
     const payType = payTypeOf(body.payType);
     if (!payType) return fail(500, '支付方式错误');
     if (fenOf(body.money) !== MEMBER_FEN) return fail(500, '会员价格错误');
-    const o = money.of(db).createOrder('member', user.id, payType, { fen: MEMBER_FEN });
+    const o = db.money.createOrder('member', user.id, payType, { fen: MEMBER_FEN });
     return { payInfo: payInfoOf(o), orderNo: o.orderNo };
   });
 
@@ -52,13 +52,13 @@ export default function register(api) {
     const payType = payTypeOf(body.payType);
     if (!payType) return fail(500, '支付方式错误');
     if (user.isOpenCrown === 1) return fail(500, '您已是皇冠用户');
-    const o = money.of(db).createOrder('crown', user.id, payType, { fen: CROWN_FEN });
+    const o = db.money.createOrder('crown', user.id, payType, { fen: CROWN_FEN });
     return { payInfo: payInfoOf(o), orderNo: o.orderNo };
   });
 
   /** @param {import('../model/money.mjs').PayFamily} family */
   const status = (family) => (/** @type {import('../api.mjs').SignedInCtx} */ { db, user, query, fail }) => {
-    const m = money.of(db);
+    const m = db.money;
     const o = m.order(family, user.id, query.orderNo);
     if (!o) return fail(500, '订单不存在');
     return m.nextStatus(o);

@@ -6,7 +6,7 @@
  */
 import { int, text } from '../model/helpers.mjs';
 import { userInfoOf } from '../model/users.mjs';
-import { MAX_FACE_FAILURES, personal } from '../model/personal.mjs';
+import { MAX_FACE_FAILURES } from '../model/personal.mjs';
 import { deleteAccount } from '../model/accounts.mjs';
 
 const web = (/** @type {unknown} */ v) => /^https?:\/\/[^/\s]+/i.test(text(v).trim());
@@ -17,7 +17,7 @@ const MAX_PICTURES = 4;
 
 /** @param {import('../api.mjs').Api} api */
 export default function register(api) {
-  api.get('/auth/hide', ({ db }) => ({ isHide: personal.of(db).isHide }));
+  api.get('/auth/hide', ({ db }) => ({ isHide: db.personal.isHide }));
 
   /** @param {import('../model/types').StoredUser} user @param {unknown} url */
   const setAvatar = (user, url) => {
@@ -76,12 +76,12 @@ export default function register(api) {
   });
 
   api.get('/faceVerified/get', ({ db, user }) => {
-    const stored = personal.of(db).verifications.get(user.id);
+    const stored = db.personal.verifications.get(user.id);
     return stored ? { ...stored } : {};
   });
 
   api.post('/user/faceBody', ({ db, user, body }) => {
-    const p = personal.of(db);
+    const p = db.personal;
     const failures = p.faceFailures.get(user.id) ?? 0;
     if (failures >= MAX_FACE_FAILURES) return { pass: false, message: '失败次数过多' };
     const name = text(body.name).trim();
@@ -100,12 +100,12 @@ export default function register(api) {
     return { pass: true, message: '认证通过' };
   });
 
-  api.get('/complaint/typeList', ({ db }) => personal.of(db).reasons.map((r) => ({ ...r })));
+  api.get('/complaint/typeList', ({ db }) => db.personal.reasons.map((r) => ({ ...r })));
 
   // A personal complaint names its person by profile id (profile page) or IM id (chat); both
   // count as the same target, so neither road files a second complaint about one person.
   api.post('/complaint/saveComplaint', ({ db, user, body, fail }) => {
-    const p = personal.of(db);
+    const p = db.personal;
     const content = text(body.complaintContent);
     const contractId = text(body.contractId).trim();
     const cateId = int(body.cateId);

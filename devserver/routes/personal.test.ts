@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { useDevServer } from '../testing'
 import { apiClient } from '../api-client'
-import { personal } from '../model/personal.mjs'
 
 const server = useDevServer()
 const ME = 'token-u1001'
@@ -38,7 +37,7 @@ describe('personal-centre endpoints', () => {
     expect((await call('/complaint/saveComplaint', { ...form, contractId: 'u1001' })).message).toBe('不能投诉自己')
     expect((await call('/complaint/saveComplaint', { ...form, type: null, contractId: 'EC5001', complaintPicture: 'http://127.0.0.1/a.png' })).result).toBe(0)
     expect((await call('/complaint/saveComplaint', { ...form, contractId: 1003, complaintPicture: 'file:///etc/passwd' })).message).toBe('图片不正确')
-    expect(personal.of(server.db).complaints.map(c => [c.type, c.targetUserId, c.contractId])).toEqual([[1, 1002, '1002'], [null, null, 'EC5001']])
+    expect(server.db.personal.complaints.map(c => [c.type, c.targetUserId, c.contractId])).toEqual([[1, 1002, '1002'], [null, null, 'EC5001']])
   })
 
   it('a seeded verified user finds its stored verification, photo included; an unverified one none', async () => {
@@ -53,7 +52,7 @@ describe('personal-centre endpoints', () => {
   })
 
   it('the face check: planned answers first, then the rule; after five failures "失败次数过多"; a pass marks the user', async () => {
-    personal.of(server.db).facePlan.push({ pass: true })
+    server.db.personal.facePlan.push({ pass: true })
     const good = { name: '林小雨', idCard: '11010519491231002X', picImg: 'http://127.0.0.1/f.png' }
     expect((await call('/user/faceBody', { ...good, idCard: '1' })).result.pass).toBe(true)
     expect((await call('/faceVerified/get', {}, ME, 'GET')).result).toEqual({ img: good.picImg, realName: '林小雨', idCard: '1' })
@@ -97,7 +96,7 @@ describe('personal-centre endpoints', () => {
     expect((await get('/contact/getContactUserList', { pageNo: 1, pageSize: 50, type: 0 })).records.map((r: any) => r.id)).not.toContain(1001)
     expect((await get('/auth/searchUsersByNickName', { keyWord: '', pageNo: 1, pageSize: 50 })).records.map((r: any) => r.userId)).not.toContain(1001)
     expect((await get('/liveStream/getLiveStreamingList', { pageNo: 1, pageSize: 50 })).records.map((r: any) => r.id)).not.toContain(live.result.id)
-    expect(personal.of(server.db).verifications.has(1001)).toBe(false)
+    expect(server.db.personal.verifications.has(1001)).toBe(false)
     expect(await call('/attentionFans/attentionUser', { controllerUserId: 1001 }, other)).toMatchObject({ code: 500, message: '该用户已注销' })
     // What others rely on stays: their orders with the account.
     expect(server.db.orders.ordinary).toHaveLength(orders)

@@ -7,7 +7,6 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startServer, type DevServer } from '../server.mjs'
-import { contracts } from '../model/contracts.mjs'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 
@@ -122,7 +121,7 @@ function argumentSets(): ArgumentSet[] {
 /** Seeded contracts are rows only; with forms behind them, party B's signature has something to sign. */
 function contractForms(db: DevServer['db']) {
   for (const o of db.orders.electronic.filter(e => e.form === 'contract')) {
-    contracts.of(db).forms.set(o.id, {
+    db.contracts.forms.set(o.id, {
       serviceType: '结伴旅游', days: 4, unitAmount: '300', totalFen: 120_000, deposit: 120, realNameA: '林小雨', idCardA: '110101199001011234',
       phoneA: '', signA: 'http://127.0.0.1/sign.png', realNameB: '', idCardB: '', phoneB: '', signB: '',
     })

@@ -7,26 +7,26 @@
  */
 import { int, page, text } from '../model/helpers.mjs';
 import { wholeDiamonds } from '../model/ledger.mjs';
-import { BANKS, money } from '../model/money.mjs';
+import { BANKS } from '../model/money.mjs';
 
 /** @param {import('../api.mjs').Api} api */
 export default function register(api) {
-  api.get('/coinOrder/rechargeList', ({ db, user, query }) => page(money.of(db).recharges(user.id), query));
-  api.get('/gift/sendList', ({ db, user, query }) => page(money.of(db).giftsOf(user.id, true), query));
-  api.get('/gift/incomeList', ({ db, user, query }) => page(money.of(db).giftsOf(user.id, false), query));
+  api.get('/coinOrder/rechargeList', ({ db, user, query }) => page(db.money.recharges(user.id), query));
+  api.get('/gift/sendList', ({ db, user, query }) => page(db.money.giftsOf(user.id, true), query));
+  api.get('/gift/incomeList', ({ db, user, query }) => page(db.money.giftsOf(user.id, false), query));
   api.get('/withdrawApply/list', ({ db, user, query, fail }) => {
     const status = int(query.status);
     if (status !== 0 && status !== 1) return fail(500, '状态不正确');
-    return page(money.of(db).applicationsOf(user.id, status), query);
+    return page(db.money.applicationsOf(user.id, status), query);
   });
 
   api.get('/bank/list', () => BANKS.map((b) => ({ ...b })));
   // No saved card: an empty record.
-  api.get('/bankInfo/get', ({ db, user }) => ({ ...(money.of(db).cards.get(user.id) ?? {}) }));
+  api.get('/bankInfo/get', ({ db, user }) => ({ ...(db.money.cards.get(user.id) ?? {}) }));
 
-  api.get('/withdrawAccount/get', ({ db, user }) => ({ isSeted: money.of(db).passwords.has(user.id) ? 1 : 0 }));
+  api.get('/withdrawAccount/get', ({ db, user }) => ({ isSeted: db.money.passwords.has(user.id) ? 1 : 0 }));
   api.post('/withdrawAccount/add', ({ db, user, body, fail }) => {
-    const m = money.of(db);
+    const m = db.money;
     // Changing a password that is set goes through customer service.
     if (m.passwords.has(user.id)) return fail(500, '提现密码已设置，如需修改请联系官方客服');
     const pwd = text(body.withdrawPwd);
@@ -36,7 +36,7 @@ export default function register(api) {
   });
 
   api.post('/withdrawApply/apply', ({ db, user, body, fail }) => {
-    const m = money.of(db);
+    const m = db.money;
     const pwd = m.checkPassword(user.id, text(body.pwd));
     if (pwd === 'unset') return fail(500, '请先设置提现密码');
     if (pwd === 'locked') return fail(500, '密码错误次数过多，请30分钟后再试');

@@ -2,7 +2,7 @@
 /**
  * The IM relay: the dev server's stand-in for the IM service, used by the app when no IM app key
  * is set (npm start, end-to-end tests). It runs the same in-memory service as the unit tests'
- * FakeIm (src/platform/im/hub.mjs).
+ * FakeIm (src/platform/im/hub.mjs): the data's `db.im`, which a reset makes afresh.
  *
  * /__im            the app's connection. Requests {id, op, ...}; replies {id, ok, result | code,
  *                  message, serverTime}; pushes {push: 'message', message, serverTime}.
@@ -12,64 +12,10 @@
  *                  server's own ids for "QVK:*" notices); {op: 'sendRoom', from, roomId, ...};
  *                  {op: 'history', user, partner}; {op: 'conversations', user}.
  */
-import { ImHub, HubError, CODES } from '../../src/platform/im/hub.mjs';
-import { seededNotices } from '../notices.mjs';
+import { HubError, CODES } from '../../src/platform/im/hub.mjs';
 
 /** @typedef {import('../server.mjs').WsApi} WsApi */
-/** @typedef {import('../model/index.mjs').Db} Db */
-
-/** @type {ImHub | null} */
-let current = null;
-/** @type {Db | null} the data the service was seeded for; a reset replaces both */
-let seededFor = null;
-
-/**
- * The relay's service for the server's current data, for route files too (online-status
- * notices). @param {Db} db
- */
-export function relayHub(db) {
-  if (!current || seededFor !== db) {
-    current = seededHub(db);
-    seededFor = db;
-  }
-  return current;
-}
-
-const MINUTE = 60_000;
-
-/**
- * Seeded conversations of 林小雨 (u1001): previews of several kinds, unread counts, a partner
- * without a server profile (its conversation is not listed by the app), and one with 苏晴.
- * @param {Db} db
- */
-export function seededHub(db) {
-  const hub = new ImHub();
-  const now = Date.now();
-  const at = (/** @type {number} */ minutesAgo) => now - minutesAgo * MINUTE;
-  /** @param {string} from @param {string} to @param {string} messageType @param {any} content @param {number} sentTime @param {boolean} [read] */
-  const put = (from, to, messageType, content, sentTime, read = false) => {
-    hub.putPrivate({ from, to, options: { messageType, content }, sentTime, deliver: false });
-    if (read) hub.read(to, from);
-  };
-  const img = db.staticUrl('wx-static/placeholder/video-cover.png');
-
-  put('u1001', 'u1002', 'RC:TxtMsg', { content: '你好，周末有空吗？' }, at(60 * 26), true);
-  put('u1002', 'u1001', 'RC:TxtMsg', { content: '有空的，去哪里？' }, at(60 * 25));
-  put('u1002', 'u1001', 'RC:TxtMsg', { content: '要不要一起去爬山' }, at(90));
-
-  put('u1003', 'u1001', 'RC:ImgMsg', { content: img }, at(45));
-
-  put('u1001', 'u1004', 'ZDY:TIME', { content: at(30) }, at(30), true);
-
-  put('u1005', 'u1001', 'RC:TxtMsg', { content: '你好呀' }, at(10));
-  put('u9999', 'u1001', 'RC:TxtMsg', { content: '没有资料的用户' }, at(5));
-
-  put('u1002', 'u1003', 'RC:TxtMsg', { content: '晚上直播吗？' }, at(20));
-
-  // Order cards and other server notices that route files seeded.
-  for (const n of seededNotices(db)) put(n.from, n.to, n.messageType, n.content, n.sentTime ?? now, true);
-  return hub;
-}
+/** @typedef {import('../../src/platform/im/hub.mjs').ImHub} ImHub */
 
 /** @param {any} e */
 const errorOf = (e) => (e instanceof HubError ? { code: e.code, message: e.message } : { code: CODES.BAD_ARGUMENT, message: 'bad request' });
@@ -132,7 +78,7 @@ export default function register(ws) {
         const user = ctx.getDb().userByImToken(String(req.token ?? ''));
         if (!user) throw new HubError(CODES.TOKEN_INCORRECT, 'token incorrect');
         if (mine && connId !== null) mine.detach(connId);
-        mine = relayHub(ctx.getDb());
+        mine = ctx.getDb().im;
         userId = String(user.userId);
         connId = mine.attach(userId, (m) => send(socket, { push: 'message', message: m }));
         return { userId };
@@ -172,7 +118,7 @@ export default function register(ws) {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     answer(socket, (req) => {
-      const h = relayHub(ctx.getDb());
+      const h = ctx.getDb().im;
       const options = { messageType: req.messageType, content: req.content, isPersited: req.isPersited, isCounted: req.isCounted };
       switch (req.op) {
         case 'sendPrivate':
@@ -199,8 +145,6 @@ export default function register(ws) {
   ws.onReset(() => {
     for (const s of sockets) s.close(4000, 'reset');
     sockets.clear();
-    current = null;
-    seededFor = null;
   });
   ws.onClose(() => {
     for (const s of sockets) s.terminate();

@@ -12,7 +12,6 @@
  *          still valid (model/call-tickets.mjs): within its ring time, and no party has left yet.
  */
 import { RtcHub, RtcHubError, RTC_CODES } from '../../src/platform/rtc/hub.mjs';
-import { callTickets } from '../model/call-tickets.mjs';
 
 /** @typedef {import('../server.mjs').WsApi} WsApi */
 
@@ -60,7 +59,7 @@ export default function register(ws) {
       if (member) return send({ op: 'join', ok: false, code: RTC_CODES.BAD_ARGUMENT, message: 'already joined' });
       const hub = hubFor(ctx);
       const db = ctx.getDb();
-      const tickets = callTickets.of(db);
+      const tickets = db.callTickets;
       const channel = String(req.channel ?? '');
       const why = tickets.refusal(channel, String(req.token ?? ''), db.userByToken(String(req.accessToken ?? ''))?.id ?? null);
       if (why) return send({ op: 'join', ok: false, code: RTC_CODES.BAD_TOKEN, message: REFUSED[why] });

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 /** @typedef {(x: number, y: number) => boolean} Shape */
 /** @typedef {(x: number, y: number) => Colour | null} Layer */
 
-const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** Distance from a point to a segment. @param {number} x @param {number} y @param {number} ax @param {number} ay @param {number} bx @param {number} by */
 export function segDist(x, y, ax, ay, bx, by) {

@@ -11,8 +11,8 @@ import { draw } from './make-assets.mjs';
 import { disc, fill, ring, rounded, writeAll } from './shapes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SERVER = path.join(HERE, 'static', 'wx-static');
-const PACKAGE = path.join(HERE, '..', 'src', 'static');
+const SERVER = path.join(HERE, '..', 'static', 'wx-static');
+const PACKAGE = path.join(HERE, '..', '..', 'src', 'static');
 
 /** @typedef {import('./make-assets.mjs').Colour} Colour */
 /** @typedef {(u: number, v: number) => Colour | null} Layer */

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { png } from './make-assets.mjs';
 
-const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static', 'lives');
+const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'static', 'lives');
 const S = 64;
 /** @typedef {[number, number, number, number]} Px */
 /** @param {Px} colour @param {(x: number, y: number) => boolean} inside */

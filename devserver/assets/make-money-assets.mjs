@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { png } from './make-assets.mjs';
 import { disc as circle, fill as where, polygon, segment as band, writeAll } from './shapes.mjs';
 
-const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static', 'wx-static');
+const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'wx-static');
 
 /** @typedef {[number, number, number, number]} RGBA */
 /** @typedef {(u: number, v: number) => RGBA | null} Shape  u, v in 0..1; null = see through */

@@ -11,8 +11,8 @@ import { draw } from './make-assets.mjs';
 import { disc, fill, polygon as shape, ring, rounded, segment as line, writeAll } from './shapes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SERVER = path.join(HERE, 'static', 'wx-static');
-const PACKAGE = path.join(HERE, '..', 'src', 'static');
+const SERVER = path.join(HERE, '..', 'static', 'wx-static');
+const PACKAGE = path.join(HERE, '..', '..', 'src', 'static');
 
 /** @typedef {[number, number, number, number]} Colour */
 /** A layer: the colour at (u, v) in 0..1, or null where it leaves what is under it. */

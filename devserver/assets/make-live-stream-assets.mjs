@@ -16,7 +16,7 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static', 'live', 'loop');
+const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'live', 'loop');
 const SECONDS = 4;
 const FPS = 8;
 const RATE = 32000;

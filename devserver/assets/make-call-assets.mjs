@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { png, wav } from './make-assets.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const PACKAGE = path.join(HERE, '..', 'src', 'static');
+const PACKAGE = path.join(HERE, '..', '..', 'src', 'static');
 const S = 64;
 const WHITE = [255, 255, 255, 255];
 const NONE = [0, 0, 0, 0];

@@ -12,8 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { avatar, png } from './make-assets.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SERVER = path.join(HERE, 'static', 'wx-static');
-const PACKAGE = path.join(HERE, '..', 'src', 'static', 'msg');
+const SERVER = path.join(HERE, '..', 'static', 'wx-static');
+const PACKAGE = path.join(HERE, '..', '..', 'src', 'static', 'msg');
 
 /** @param {number} x @param {number} y @param {number} cx @param {number} cy @param {number} r */
 const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
@@ -59,7 +59,7 @@ function put(dir, rel, data) {
   const file = path.join(dir, rel);
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, data);
-  console.log(`${path.relative(path.join(HERE, '..'), file)} (${data.length} bytes)`);
+  console.log(`${path.relative(path.join(HERE, '..', '..'), file)} (${data.length} bytes)`);
 }
 
 put(SERVER, 'default_avatarboy.png', avatar([120, 160, 220]));

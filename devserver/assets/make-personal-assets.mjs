@@ -12,7 +12,7 @@ import { png } from './make-assets.mjs';
 import { box, disc, ring, stroke as line, writeAll } from './shapes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SERVER = path.join(HERE, 'static', 'wx-static');
+const SERVER = path.join(HERE, '..', 'static', 'wx-static');
 
 /** @typedef {[number, number, number, number]} RGBA */
 /** @typedef {(x: number, y: number) => boolean} Shape  coordinates 0..1 */

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { png } from './make-assets.mjs';
 
-const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static', 'wx-static', 'gifts');
+const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'wx-static', 'gifts');
 const S = 96;
 const c = S / 2;
 

@@ -11,8 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { png } from './make-assets.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SERVER = path.join(HERE, 'static', 'wx-static');
-const PACKAGE = path.join(HERE, '..', 'src', 'static');
+const SERVER = path.join(HERE, '..', 'static', 'wx-static');
+const PACKAGE = path.join(HERE, '..', '..', 'src', 'static');
 
 /** @typedef {[number, number, number, number]} Colour */
 /** @param {number} w @param {number} h @param {(u: number, v: number) => Colour | null} at */
@@ -40,7 +40,7 @@ for (const [rel, make] of Object.entries(SERVER_FILES)) {
   const file = path.join(SERVER, rel);
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, make());
-  console.log(path.relative(path.join(HERE, '..'), file));
+  console.log(path.relative(path.join(HERE, '..', '..'), file));
 }
 for (const [to, from] of [['home/dot.png', 'me/dot.png'], ['home/parise.png', 'me/parise.png'], ['home/spack.png', 'me/spack.png'], ['home/giveIcon.png', 'home/giveIcon.png']]) {
   copyFileSync(path.join(SERVER, from), path.join(PACKAGE, to));

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { png } from './make-assets.mjs';
 
-const DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static', 'upload');
+const DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'static', 'upload');
 
 /** @type {Record<string, () => Buffer>} */
 const FILES = {

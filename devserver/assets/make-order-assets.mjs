@@ -13,7 +13,7 @@ import { png } from './make-assets.mjs';
 import { segDist, writeAll } from './shapes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SERVER = path.join(HERE, 'static', 'wx-static');
+const SERVER = path.join(HERE, '..', 'static', 'wx-static');
 
 /** @typedef {[number, number, number, number]} RGBA */
 const CLEAR = /** @type {RGBA} */ ([0, 0, 0, 0]);

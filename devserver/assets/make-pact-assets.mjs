@@ -11,8 +11,8 @@ import { draw } from './make-assets.mjs';
 import { box, disc, fill, writeAll } from './shapes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SERVER = path.join(HERE, 'static');
-const PACKAGE = path.join(HERE, '..', 'src', 'static', 'entertainment');
+const SERVER = path.join(HERE, '..', 'static');
+const PACKAGE = path.join(HERE, '..', '..', 'src', 'static', 'entertainment');
 
 /** @typedef {import('./make-assets.mjs').Colour} Colour */
 const heart = (/** @type {number} */ s) => (/** @type {number} */ u, /** @type {number} */ v) => {

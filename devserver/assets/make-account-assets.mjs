@@ -12,8 +12,8 @@ import { avatar, png } from './make-assets.mjs';
 import { disc, fill, ring, stroke, writeAll } from './shapes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const SERVER = path.join(HERE, 'static', 'wx-static');
-const PACKAGE = path.join(HERE, '..', 'src', 'static', 'login');
+const SERVER = path.join(HERE, '..', 'static', 'wx-static');
+const PACKAGE = path.join(HERE, '..', '..', 'src', 'static', 'login');
 
 /** @typedef {[number, number, number, number]} RGBA */
 /** @typedef {(x: number, y: number) => RGBA | null} Layer  coordinates 0..1, null = transparent */

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'static', 'wx-static');
+const OUT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'wx-static');
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
