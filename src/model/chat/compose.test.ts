@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clipVerdict, giftAnimationClass, giftOutcome, giftPages, inCancelZone, separatorDue } from './compose'
+import { clipVerdict, giftAnimationClass, giftOutcome, inCancelZone, separatorDue } from './compose'
 
 describe('time separator', () => {
   it.each([
@@ -34,10 +34,6 @@ describe('voice clips', () => {
 })
 
 describe('gifts', () => {
-  it.each([[0, []], [8, [8]], [9, [8, 1]], [16, [8, 8]]])('%d gifts give pages %j', (n, sizes) => {
-    expect(giftPages(Array.from({ length: n }, (_, i) => i)).map(p => p.length)).toEqual(sizes)
-  })
-
   it.each([
     [null, 'nothing'], [undefined, 'nothing'], [0, 'nothing'], ['', 'nothing'],
     [3, 'low-balance'], [1, 'no-user'], [2, 'given'], [{}, 'given'], ['ok', 'given'],

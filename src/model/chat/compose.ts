@@ -40,17 +40,6 @@ export function clipVerdict(upload: { during?: unknown } | null): ClipVerdict {
 
 // ---- gifts -------------------------------------------------------------------------------
 
-export const GIFTS_PER_PAGE = 8
-
-/** Pages of 8 gifts in the server's order; a gift without a price keeps its place (shown empty). */
-export function giftPages<T>(gifts: readonly T[]): T[][] {
-  const pages: T[][] = []
-  for (let i = 0; i < gifts.length; i += GIFTS_PER_PAGE) pages.push(gifts.slice(i, i + GIFTS_PER_PAGE))
-  return pages
-}
-
-export const giftOffered = (g: Pick<GiftItem, 'coinCount'>) => g.coinCount !== null && g.coinCount !== undefined
-
 export type GiftOutcome = 'given' | 'low-balance' | 'no-user' | 'nothing'
 
 /** The server's answer to a gift: 3 balance too low, 1 no such user, nothing or false nothing, else given. */

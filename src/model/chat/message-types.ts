@@ -1,5 +1,5 @@
-// Private message types: names, contents and the options of every send. The chat page, its
-// input bar, the call pages and the live rooms build their messages here.
+// Message types: names, contents and the options of every send. The chat page, its input bar,
+// the call pages and the live rooms build their messages here.
 import type { ImSendOptions } from '@/platform/im/types'
 import type { UploadResult } from '@/api/types'
 
@@ -24,6 +24,17 @@ export const MessageType = {
 } as const
 
 export type MessageType = (typeof MessageType)[keyof typeof MessageType]
+
+/** The live rooms' chat-room messages: the invitation's status signal, chat lines, gifts and joins. */
+export const LiveMessageType = {
+  STATUS: 'KX:LIVE_STATUS',
+  TEXT: 'LIVE:TEXT',
+  GIFT: 'KX:GIFT',
+  JOIN: 'LIVES:JOIN',
+} as const
+
+/** How many of a chat room's latest messages a join asks for. */
+export const ROOM_BACKLOG = 20
 
 // ---- contents ----------------------------------------------------------------------------
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { GiftItem } from '@/api/types'
 import type { ImMessage } from '@/platform/im/types'
-import { appendRow, CHAT_CAP, drawRow, giftPages, LIVE_TEXT, placeOf, routeRoom, wantsNextRooms, welcomeRow, type ChatRow } from './live-logic'
+import { appendRow, CHAT_CAP, drawRow, LIVE_TEXT, placeOf, routeRoom, wantsNextRooms, welcomeRow, type ChatRow } from './live-logic'
 
 const gifts: GiftItem[] = [
   { id: 1, name: '玫瑰', thumb: 'g/rose.png', coinCount: 1 },
@@ -62,9 +62,6 @@ describe('room messages', () => {
 describe('places, gift pages, room paging', () => {
   it.each([[1, 0, '1'], [1, 4, '5'], [0, 1, '-'], [undefined, 0, '-']])('isHave %s at %s shows %s', (isHave, i, place) =>
     expect(placeOf({ userId: 1 as any, nickName: '', isHave }, i)).toBe(place))
-
-  it.each([[8, [8]], [9, [8, 1]], [0, []]])('%s gifts make pages %j', (n, sizes) =>
-    expect(giftPages(Array.from({ length: n }, (_, i) => ({ id: i, name: '', thumb: '', coinCount: 1 }))).map(p => p.length)).toEqual(sizes))
 
   it.each([[5, 7, true], [4, 7, false], [0, 1, true]])('at %s of %s rooms asks the next page: %s', (i, n, want) =>
     expect(wantsNextRooms(i, n)).toBe(want))

@@ -2,8 +2,9 @@
 // the capped chat list, the audience places, the gift pages, and the router that turns each room
 // message into actions for the page layer.
 import type { AudienceRank, GiftItem, Id } from '@/api/types'
-import type { ImMessage, ImSendOptions } from '@/platform/im/types'
+import type { ImMessage } from '@/platform/im/types'
 import { staticFile } from '@/model/url'
+import { LiveMessageType } from '@/model/chat/message-types'
 
 export const LIVE_TEXT = {
   welcome: 'Norvale平台账号：欢迎来到直播间！Norvale平台禁止未成年人直播或打赏、严禁主播诱导未成年消费。如果直播间出现违法违规、色情低俗、抽烟喝酒、诱导欺骗等行为，请及时举报。',
@@ -25,11 +26,8 @@ export const LIVE_TEXT = {
 } as const
 
 export const WELCOME = 'once:TEXT'
-export const TEXT = 'LIVE:TEXT'
-export const GIFT = 'KX:GIFT'
-export const JOIN = 'LIVES:JOIN'
+const { TEXT, GIFT, JOIN } = LiveMessageType
 
-export const ROOM_BACKLOG = 20
 export const LIST_PAGE = 10
 export const VIEWER_PAGE = 7
 export const RANK_PAGE = 10
@@ -100,23 +98,7 @@ export function drawRow(row: ChatRow, gifts: readonly GiftItem[], giftBase: stri
 /** Position from 1 when the entry counts, otherwise "-". */
 export const placeOf = (entry: AudienceRank, index: number): string => (Number(entry.isHave) === 1 ? String(index + 1) : '-')
 
-/** Pages of 8 gifts, in catalogue order. */
-export function giftPages(list: readonly GiftItem[]): GiftItem[][] {
-  const pages: GiftItem[][] = []
-  for (let i = 0; i < list.length; i += 8) pages.push(list.slice(i, i + 8))
-  return pages
-}
-
-export const priced = (g: GiftItem): boolean => g.coinCount !== null && g.coinCount !== undefined
-
 export const liveContent = (name: string, payload: unknown): LiveChatContent => ({ user_info: { name }, content: payload })
-
-export function liveSend(messageType: string, content: LiveChatContent): ImSendOptions {
-  return {
-    messageType, content, isPersited: true, isCounted: true,
-    pushContent: 'user 发送了一条消息', pushData: 'Push 通知时附加信息', isStatusMessage: false,
-  }
-}
 
 /** A non-empty answer: anything but null, false, 0 and the empty text. */
 export const answered = (v: unknown): boolean => v !== null && v !== undefined && v !== false && v !== 0 && v !== ''

@@ -4,15 +4,15 @@ import { onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue'
 import { a_dropLiveStreaming, a_getLiveStreamingDetail, selectList } from '@/api/home'
 import type { GiftItem, LiveRoom } from '@/api/types'
 import { useIm } from '@/app/context'
-import type { ChatRoom } from '@/platform/im/types'
 import { createLivePusher, hasNativePusher, mirrorsPreview } from '@/platform/live/pusher'
 import { onLoad } from '@/platform/page'
-import { getStorageSync, removeStorage, storedText } from '@/platform/storage'
+import { getStorageSync, removeStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { exclusive, useBackClosable, withLoading } from '@/utils/busy'
+import { useChatRoom } from '@/utils/chat-room'
 import { navigateBack } from '@/utils/nav'
 import { useRankList } from './components/lives-item-page'
-import { answered, appendRow, LIVE_TEXT, PUSH_DELAY, ROOM_BACKLOG, routeRoom, SCROLL_DELAY, welcomeRow, type ChatRow } from './live-logic'
+import { answered, appendRow, LIVE_TEXT, PUSH_DELAY, routeRoom, SCROLL_DELAY, welcomeRow, type ChatRow } from './live-logic'
 
 const isRoom = (v: any): v is LiveRoom => !!v && typeof v === 'object' && v.id !== undefined && typeof v.chatHomeId === 'string'
 
@@ -34,9 +34,7 @@ export function useLivesingPage(preview: Ref<HTMLVideoElement | null>) {
   const mirrored = ref(mirrorsPreview(pusher.facing))
   let is_close = false
   let alive = true
-  let room: ChatRoom | null = null
-  let joined = false
-  let unlisten: (() => void) | null = null
+  const room = useChatRoom(useIm)
   let pushTimer: ReturnType<typeof setTimeout> | undefined
   let scrollTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -46,21 +44,17 @@ export function useLivesingPage(preview: Ref<HTMLVideoElement | null>) {
     scrollTimer = setTimeout(() => { if (alive) intoindex.value = 'bottom' }, SCROLL_DELAY)
   }
 
-  async function joinChat(chatHomeId: string) {
-    const im = useIm()
-    const up = await im.connect(storedText('ry_token')).catch(() => false)
-    if (!up || !alive) return
-    const r = im.chatRoom(chatHomeId)
-    room = r
-    unlisten = r.addMessageListener(message => {
-      if (!alive) return
-      for (const act of routeRoom({ m: 'message', message }, { side: 'anchor', chatHomeId })) {
-        if (act.a === 'append') appendRow(chatList, act.row)
-        else scrollToEnd()
-      }
+  function joinChat(chatHomeId: string) {
+    return room.join(chatHomeId, {
+      label: 'live room',
+      onMessage: message => {
+        if (!alive) return
+        for (const act of routeRoom({ m: 'message', message }, { side: 'anchor', chatHomeId })) {
+          if (act.a === 'append') appendRow(chatList, act.row)
+          else scrollToEnd()
+        }
+      },
     })
-    joined = await r.join({ count: ROOM_BACKLOG }).then(() => true, e => { console.warn('live room join', e); return false })
-    if (joined && !alive) void r.quit().catch(() => undefined)
   }
 
   const drop = (live: LiveRoom) => a_dropLiveStreaming({ streamName: live.streamName, otherUid: live.userId })
@@ -98,8 +92,6 @@ export function useLivesingPage(preview: Ref<HTMLVideoElement | null>) {
     clearTimeout(pushTimer)
     clearTimeout(scrollTimer)
     pusher.stop()
-    unlisten?.()
-    if (room && joined) void room.quit().catch(() => undefined)
     const live = lives_detail.value
     if (live && !is_close) void drop(live)
   })

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import {
-  chatLine, fromInviter, giftGivable, giftPages, initialInvitee, initialInviter, inviteeLive, inviterLive,
-  lightLiveSignal, liveSignal, routeInvitee, routeInviter, LIVE_GIFT, LIVE_STATUS, LIVE_TEXT,
+  chatLine, fromInviter, initialInvitee, initialInviter, inviteeLive, inviterLive,
+  lightLiveSignal, liveSignal, routeInvitee, routeInviter,
   type InviteeCtx, type InviteeMessage, type InviterCtx, type InviterMessage, type RoomMessage,
 } from './invite-logic'
+import { LiveMessageType } from '@/model/chat/message-types'
+
+const { STATUS: LIVE_STATUS, TEXT: LIVE_TEXT, GIFT: LIVE_GIFT } = LiveMessageType
 
 const ROOM = 'room-1'
 const status = (status: number, role: string, from = 'u9', room = ROOM): RoomMessage =>
@@ -231,11 +234,5 @@ describe('records and rows', () => {
   ])('chat row %j', (row, line) => {
     const got = chatLine(row, 1)
     expect(got && { name: got.name, text: got.text, gift: got.gift }).toEqual(line)
-  })
-
-  it('pages gifts by 8; a gift without a price cannot be given', () => {
-    expect(giftPages(Array.from({ length: 9 }, (_, i) => i)).map(p => p.length)).toEqual([8, 1])
-    expect(giftPages([])).toEqual([])
-    expect([giftGivable({ coinCount: 0 }), giftGivable({ coinCount: null })]).toEqual([true, false])
   })
 })

@@ -4,12 +4,10 @@
 // The two meet in the live's chat room through "KX:LIVE_STATUS" {status, role}.
 import type { GiftItem, Id, LiveRoom } from '@/api/types'
 import type { ImSendOptions } from '@/platform/im/types'
-import { roomSend } from '@/model/chat/message-types'
+import { LiveMessageType, roomSend } from '@/model/chat/message-types'
 import { ringTick } from '@/model/ring'
 
-export const LIVE_STATUS = 'KX:LIVE_STATUS'
-export const LIVE_TEXT = 'LIVE:TEXT'
-export const LIVE_GIFT = 'KX:GIFT'
+const { STATUS: LIVE_STATUS, TEXT: LIVE_TEXT, GIFT: LIVE_GIFT } = LiveMessageType
 
 export const INVITE_TEXT = {
   noAnswer: '对方无响应，请稍后再试',
@@ -32,10 +30,8 @@ export const INVITE_TEXT = {
 export const BEAUTY = 9
 /** The pusher starts this long after the record was read. */
 export const PUSH_DELAY_MS = 1000
-export const ROOM_BACKLOG = 20
 /** The chat list scrolls to its end this long after a message. */
 export const CHAT_SCROLL_MS = 100
-export const GIFTS_PER_PAGE = 8
 /** The gift pop-up raises the chat list by this much. */
 export const GIFT_SHEET_PX = 300
 
@@ -393,13 +389,3 @@ export function chatLine(row: ChatRow, key: number): ChatLine | null {
   }
   return null
 }
-
-/** The gift pop-up's pages of 8 (as many as the catalogue needs, rounded up). */
-export function giftPages<T>(list: T[], per = GIFTS_PER_PAGE): T[][] {
-  const pages: T[][] = []
-  for (let i = 0; i < list.length; i += per) pages.push(list.slice(i, i + per))
-  return pages
-}
-
-/** A gift without a price is an empty cell that gives nothing. */
-export const giftGivable = (g: Pick<GiftItem, 'coinCount'>): boolean => g.coinCount !== null && g.coinCount !== undefined

@@ -13,9 +13,11 @@ import { FakeVibration, setVibration } from '@/platform/vibration'
 import { getStorageSync } from '@/platform/storage'
 import { RING_TONE } from '@/model/ring'
 import { config } from '@/config'
-import { LIVE_STATUS } from './invite-logic'
+import { LiveMessageType } from '@/model/chat/message-types'
 import OpenLives from './open-lives.vue'
 import LivesPush from './lives-push.vue'
+
+const LIVE_STATUS = LiveMessageType.STATUS
 
 const ROOM = 'room-6002'
 const INVITER = 'u1001'

@@ -10,14 +10,15 @@ import { getKeyboard } from '@/platform/keyboard'
 import { onUnload, usePageRecord } from '@/platform/page'
 import { getStorageSync } from '@/platform/storage'
 import { getVibration } from '@/platform/vibration'
-import { roomSend } from '@/model/chat/message-types'
+import { LiveMessageType, roomSend } from '@/model/chat/message-types'
+import { giftOffered, giftPages } from '@/model/gifts'
 import { RING_TONE } from '@/model/ring'
 import { httpUrl, staticFile } from '@/model/url'
 import { exclusive, useBackClosable } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
 import { leaveIfOnTop, ringTimer } from '@/utils/invite-steps'
 import {
-  CHAT_SCROLL_MS, GIFT_SHEET_PX, INVITE_TEXT, LIVE_GIFT, LIVE_TEXT, chatLine, giftGivable, giftPages,
+  CHAT_SCROLL_MS, GIFT_SHEET_PX, INVITE_TEXT, chatLine,
   initialInvitee, inviteeLive, lightLiveSignal, liveSignal, routeInvitee,
   type ChatLine, type InviteeAction, type InviteeLive, type InviteeMessage,
 } from './invite-logic'
@@ -137,18 +138,18 @@ export function useLivesPushPage() {
     const text = input.text
     if (text === '') return void showToast(INVITE_TEXT.empty)
     const content = { user_info: { name: name() }, content: text }
-    if (!(await room.send(roomSend(LIVE_TEXT, content)))) return
-    await perform([{ do: 'addRow', row: { type: LIVE_TEXT, content } }])
+    if (!(await room.send(roomSend(LiveMessageType.TEXT, content)))) return
+    await perform([{ do: 'addRow', row: { type: LiveMessageType.TEXT, content } }])
     input.text = ''
   })
 
   const give = exclusive(async (gift: GiftItem) => {
     const id = live.value?.id
-    if (!giftGivable(gift) || id === undefined || id === '') return
+    if (!giftOffered(gift) || id === undefined || id === '') return
     const reply = await brushGift({ liveStreamingId: id, giftId: gift.id })
     if (reply === null) return
     const content = { user_info: { name: name() }, content: gift }
-    if (await room.send(roomSend(LIVE_GIFT, content))) await perform([{ do: 'addRow', row: { type: LIVE_GIFT, content } }])
+    if (await room.send(roomSend(LiveMessageType.GIFT, content))) await perform([{ do: 'addRow', row: { type: LiveMessageType.GIFT, content } }])
   })
 
   const openInput = () => { inputOpen.value = true; input.focus = true }
@@ -160,7 +161,7 @@ export function useLivesPushPage() {
     pages: computed(() => giftPages(gifts.value)),
     /** '' for a path that could leave the gift folder: then no picture is drawn. */
     giftPicture: (g: Pick<GiftItem, 'thumb'>) => staticFile(config.g_staticUrl, g.thumb),
-    giftGivable,
+    giftOffered,
     avatar: computed(() => httpUrl(live.value?.avatar)),
     accept, refuse, close, send, give, openInput, playerError, playerPlaying,
   }

@@ -4,34 +4,20 @@ import { computed, ref, shallowRef } from 'vue'
 import { useIm } from '@/app/context'
 import { getLiveStreamingDetail, rankingList } from '@/api/live'
 import type { AudienceRank, LiveRoom, PageResult } from '@/api/types'
-import type { ChatRoom } from '@/platform/im/types'
 import { onLoad, onUnload } from '@/platform/page'
-import { getStorageSync, storedText } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { httpUrl } from '@/model/url'
 import { exclusive } from '@/utils/busy'
+import { useChatRoom } from '@/utils/chat-room'
 import { navigateBack, redirectTo } from '@/utils/nav'
 import { joinedRoomId, rankingHead } from './watch-indexs-logic'
-
-const ROOM_BACKLOG = 20
 
 export function useWatchIndexsPage() {
   const lives_detail = shallowRef<LiveRoom | null>(null)
   const topic = shallowRef<PageResult<AudienceRank> | null>(null)
   const gone = ref(false)
-  let room: ChatRoom | null = null
-
-  /** The app's connection as it is; a connection that is down is asked up with the stored token. */
-  async function joinRoom(chatHomeId: string) {
-    const im = useIm()
-    if (!chatHomeId) return
-    const up = im.userId !== '' || await im.connect(storedText('ry_token')).catch(() => false)
-    if (!up || gone.value) {
-      if (!up) console.warn('live room: IM connection failed')
-      return
-    }
-    room = im.chatRoom(chatHomeId)
-    await room.join({ count: ROOM_BACKLOG }).catch(e => console.warn('live room: join failed', e))
-  }
+  // The app's connection as it is; a connection that is down is asked up with the stored token.
+  const room = useChatRoom(useIm)
 
   async function load() {
     const id = joinedRoomId(getStorageSync('join_info'))
@@ -40,16 +26,13 @@ export function useWatchIndexsPage() {
     const detail = await getLiveStreamingDetail({ id })
     if (!detail || gone.value) return
     lives_detail.value = detail
-    void joinRoom(String(detail.chatHomeId ?? ''))
+    void room.join(String(detail.chatHomeId ?? ''), { connect: 'when-down', label: 'live room' })
     const rank = await rankingList({ liveStreamingId: detail.id })
     if (rank && !gone.value) topic.value = rank
   }
 
   onLoad(() => { void load() })
-  onUnload(() => {
-    gone.value = true
-    void room?.quit().catch(() => undefined)
-  })
+  onUnload(() => { gone.value = true })
 
   const head = computed(() => rankingHead(topic.value))
   const anchorAvatar = computed(() => httpUrl(lives_detail.value?.avatar))

@@ -6,25 +6,22 @@ import { getAppStore, useIm } from '@/app/context'
 import { getOnlineStatus } from '@/api/chat'
 import { setCallPeer, setCallState } from '@/store/actions'
 import type { ImUserId } from '@/api/types'
-import type { ChatRoom } from '@/platform/im/types'
 import { newRingPlayer } from '@/platform/audio'
 import { onLoad, onUnload, usePageCarry, usePageRecord } from '@/platform/page'
-import { getStorageSync, removeStorage, storedText } from '@/platform/storage'
+import { getStorageSync, removeStorage } from '@/platform/storage'
 import { createRtcCall } from '@/platform/rtc'
 import { drawUid } from '@/platform/rtc/types'
 import { MessageType, callSignal, roomSend } from '@/model/chat/message-types'
 import { RING_TONE } from '@/model/ring'
 import { httpUrl } from '@/model/url'
 import { exclusive } from '@/utils/busy'
+import { chatRoom } from '@/utils/chat-room'
 import { showToast } from '@/utils/feedback'
 import { leaveIfOnTop, ringTimer } from '@/utils/invite-steps'
 import {
   callSetup, initialCall, keepsPeerCancel, parsePartyInfo, routeCall,
   type CallAction, type CallKind, type CallMessage, type CallSetup,
 } from './call-logic'
-
-/** How many of the room's latest messages a join asks for (a cancel sent before this side joined among them). */
-const ROOM_BACKLOG = 20
 
 export function useCallPage(kind: CallKind) {
   const store = getAppStore()
@@ -44,13 +41,8 @@ export function useCallPage(kind: CallKind) {
   const remoteEl = ref<HTMLElement>()
 
   const ticks = ringTimer(() => { void feed({ m: 'tick', peer: Number(store.state.call.is_call) }) })
-  let room: ChatRoom | null = null
-  /** Whether the call's chat room was joined, once that has settled. */
-  let markJoined: (ok: boolean) => void = () => undefined
-  const joined = new Promise<boolean>(resolve => { markJoined = resolve })
-  let roomStarted = false
-  /** Room operations run in order once the join has settled (a cancel goes out before the quit). */
-  let roomQueue: Promise<unknown> = Promise.resolve()
+  /** The call's chat room: its signals and the quit go out in order once the join has settled (a cancel before the quit). */
+  const room = chatRoom(useIm)
   let lastToast: Promise<void> = Promise.resolve()
   let offRtc: (() => void) | null = null
   let torn = false
@@ -75,7 +67,7 @@ export function useCallPage(kind: CallKind) {
         case 'signal':
           // the answer holds its tap until the send has settled
           if (a.status === 1) await sendAnswer()
-          else void inRoom(r => r.send(signal(2))) // not waited for: a failed cancel goes unnoticed
+          else void room.send(signal(2)) // not waited for: a failed cancel goes unnoticed
           break
         case 'startMedia': void startMedia(); break
         case 'leaveMedia': void rtc.leave().catch(() => undefined); break
@@ -90,26 +82,15 @@ export function useCallPage(kind: CallKind) {
           // Only while this page is the one on top: a page that already went must not take another with it.
           leaveIfOnTop(rec)
           break
-        case 'quitRoom': void inRoom(r => r.quit()); break
+        case 'quitRoom': void room.quit(); break
       }
     }
   }
 
   const signal = (status: 1 | 2) => roomSend(kind === 'voice' ? MessageType.VOICE_SIGNAL : MessageType.VIDEO_SIGNAL, callSignal(status))
 
-  function inRoom(op: (r: ChatRoom) => Promise<unknown>): Promise<boolean> {
-    const run = roomQueue.then(() => joined).then(async ok => {
-      if (!ok || !room) return false
-      await op(room)
-      return true
-    })
-    roomQueue = run.catch(() => undefined)
-    return run
-  }
-
   async function sendAnswer() {
-    let ok = false
-    try { ok = await inRoom(r => r.send(signal(1))) } catch { ok = false }
+    const ok = (await room.send(signal(1))) !== null
     await feed({ m: 'answerSent', ok })
   }
 
@@ -144,20 +125,11 @@ export function useCallPage(kind: CallKind) {
   }
 
   async function joinRoom(s: CallSetup) {
-    roomStarted = true
-    const im = useIm()
-    if (kind === 'voice') {
-      // The voice page connects the app's client itself; the same token keeps the one connection.
-      const connected = await im.connect(storedText('ry_token')).catch(() => false)
-      if (!connected) {
-        markJoined(false)
-        return feed({ m: 'imFailed' })
-      }
-    }
-    room = im.chatRoom(s.channelName)
-    const ok = await room.join({ count: ROOM_BACKLOG }).then(() => true, () => false)
-    markJoined(ok)
-    if (!ok) await feed({ m: 'roomFailed' })
+    // The voice page connects the app's client itself; the video page finds it connected. The
+    // join asks for the room's latest messages: a cancel sent before this side joined is among them.
+    const joined = await room.join(s.channelName, { connect: kind === 'voice' ? 'always' : 'as-is' })
+    if (joined === 'offline') return feed({ m: 'imFailed' })
+    if (joined === 'refused') await feed({ m: 'roomFailed' })
   }
 
   // The page's record exists before it mounts, and the page mounts before its load hook runs:
@@ -197,7 +169,6 @@ export function useCallPage(kind: CallKind) {
   function teardown() {
     if (torn) return
     torn = true
-    if (!roomStarted) markJoined(false)
     void perform(routeCall({ m: 'teardown' }, { ...ctx }))
     offRtc?.()
     const call = store.state.call

@@ -6,18 +6,20 @@ import { a_brushGift, a_getLiveStreamingDetail, a_joinLiveStreaming, a_quitLookL
 import type { AudienceRank, GiftItem, LiveRoom, UserInfo } from '@/api/types'
 import { useIm } from '@/app/context'
 import { onSoundUnlock, playVideo } from '@/components/feed/autoplay'
-import type { ChatRoom, ImMessage } from '@/platform/im/types'
+import type { ImMessage } from '@/platform/im/types'
+import { LiveMessageType, roomSend } from '@/model/chat/message-types'
+import { giftOffered } from '@/model/gifts'
 import { httpUrl } from '@/model/url'
 import { getKeyboard } from '@/platform/keyboard'
 import { livePlayerFactory, type LivePlayer } from '@/platform/live/player'
-import { storedText } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { exclusive, useBackClosable } from '@/utils/busy'
+import { useChatRoom } from '@/utils/chat-room'
 import { navigateBack, open } from '@/utils/nav'
 import { usePagedList } from '@/utils/paged-list'
 import {
-  answered, appendRow, GIFT, GIFT_PANEL_HEIGHT, JOIN, LIVE_TEXT, liveContent, liveSend, RANK_PAGE, ROOM_BACKLOG,
-  routeRoom, SCROLL_DELAY, TEXT, welcomeRow, type ChatRow, type RoomEvent,
+  answered, appendRow, GIFT_PANEL_HEIGHT, LIVE_TEXT, liveContent, RANK_PAGE,
+  routeRoom, SCROLL_DELAY, welcomeRow, type ChatRow, type RoomEvent,
 } from '../live-logic'
 
 type RankRow = AudienceRank & { id?: undefined }
@@ -59,9 +61,7 @@ export function useLiveRoom(props: RoomViewProps, video: Ref<HTMLVideoElement | 
   const rank = useRankList(() => props.lives_detail.id, audienceBox)
 
   let alive = true
-  let room: ChatRoom | null = null
-  let roomJoined = false
-  let unlisten: (() => void) | null = null
+  const room = useChatRoom(useIm)
   let unkeyboard: (() => void) | null = null
   let joinAsked: Promise<unknown> | null = null
   let scrollTimer: ReturnType<typeof setTimeout> | undefined
@@ -84,32 +84,15 @@ export function useLiveRoom(props: RoomViewProps, video: Ref<HTMLVideoElement | 
   }
 
   async function joinChat(chatHomeId: string): Promise<boolean> {
-    const im = useIm()
-    const up = await im.connect(storedText('ry_token')).catch(() => false)
-    if (!up || !alive) return false
-    const r = im.chatRoom(chatHomeId)
-    room = r
-    unlisten = r.addMessageListener((m: ImMessage) => { if (alive) feed({ m: 'message', message: m }) })
-    const ok = await r.join({ count: ROOM_BACKLOG }).then(() => true, () => false)
-    roomJoined = ok
-    if (ok && !alive) void leaveChat()
-    return ok && alive
+    const joined = await room.join(chatHomeId, { onMessage: m => { if (alive) feed({ m: 'message', message: m }) } })
+    return joined === 'joined' && alive
   }
 
-  async function leaveChat() {
-    unlisten?.()
-    unlisten = null
-    if (room && roomJoined) {
-      roomJoined = false
-      await room.quit().catch(() => undefined)
-    }
-  }
-
-  /** Sends a live message; its row shows when the send completes. Null after a failure. */
+  /** Sends a live message once the room is joined; its row shows when the send completes. Null after a failure. */
   async function sendLive(type: string, payload: unknown): Promise<ImMessage | null> {
     const name = user_info.value?.nickName
-    if (!room || !roomJoined || !user_info.value) return null
-    const sent = await room.send(liveSend(type, liveContent(String(name ?? ''), payload))).catch(() => null)
+    if (!room.joined || !user_info.value) return null
+    const sent = await room.send(roomSend(type, liveContent(String(name ?? ''), payload)))
     if (sent && alive) feed({ m: 'sent', message: sent })
     return sent
   }
@@ -127,7 +110,7 @@ export function useLiveRoom(props: RoomViewProps, video: Ref<HTMLVideoElement | 
     joinAsked = null
     if (!alive) return
     // The join line waits for both the join answer and the chat-room join.
-    if (answered(joined)) void chatUp.then(up => { if (up && alive) void sendLive(JOIN, '') })
+    if (answered(joined)) void chatUp.then(up => { if (up && alive) void sendLive(LiveMessageType.JOIN, '') })
     await rank.rows.loadMore()
     if (!alive) return
     unkeyboard = getKeyboard().onCovered(px => { if (!giftOpen.value) send_data.key_height = px })
@@ -150,7 +133,7 @@ export function useLiveRoom(props: RoomViewProps, video: Ref<HTMLVideoElement | 
     player.value?.destroy()
     player.value = null
     unkeyboard?.()
-    void leaveChat()
+    void room.quit()
     const msg = lives_msg.value
     if (!msg) return
     const quit = () => void a_quitLookLiveStreaming({ id: msg.id })
@@ -172,15 +155,15 @@ export function useLiveRoom(props: RoomViewProps, video: Ref<HTMLVideoElement | 
   const send_msg = exclusive(async () => {
     const text = send_data.text
     if (!text) return void showToast({ title: LIVE_TEXT.empty, duration: 1500 })
-    const sent = await sendLive(TEXT, text)
+    const sent = await sendLive(LiveMessageType.TEXT, text)
     if (sent && send_data.text === text) send_data.text = ''
   })
 
   const giftSwitc = exclusive(async (gift: GiftItem) => {
     const msg = lives_msg.value
-    if (!msg || gift.coinCount === null || gift.coinCount === undefined) return
+    if (!msg || !giftOffered(gift)) return
     const given = await a_brushGift({ liveStreamingId: msg.id, giftId: gift.id })
-    if (alive && answered(given)) await sendLive(GIFT, gift)
+    if (alive && answered(given)) await sendLive(LiveMessageType.GIFT, gift)
   })
 
   function openInput() { send_data.focus = true; inputOpen.value = true }

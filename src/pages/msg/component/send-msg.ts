@@ -18,7 +18,8 @@ import { getStorageSync, setStorage } from '@/platform/storage'
 import {
   MessageType, audioContent, callInvitation, callSignal, giftContent, privateSend, roomSend, shareContent, type CallHandover,
 } from '@/model/chat/message-types'
-import { UNMOVED_Y, clipSeconds, clipVerdict, giftOffered, giftOutcome, giftPages, inCancelZone, separatorDue } from '@/model/chat/compose'
+import { UNMOVED_Y, clipSeconds, clipVerdict, giftOutcome, inCancelZone, separatorDue } from '@/model/chat/compose'
+import { giftOffered, giftPages } from '@/model/gifts'
 import { httpUrl, staticFile } from '@/model/url'
 import { config } from '@/config'
 import { exclusive, withLoading } from '@/utils/busy'
