@@ -1,8 +1,10 @@
 // State and operations of the chat page: the entry checks, the history of the open conversation
 // as the message store holds it, the long-press menus over a frozen copy, voice playback, the
-// report sheet, the companion card and the gift layer. The input bar is its own component.
+// report sheet, the companion card, the gift layer and the call the bar's tiles start. The input
+// bar is its own component.
 import { computed, nextTick, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import { getAppStore, useIm } from '@/app/context'
+import { startCall } from '@/app/call-start'
 import { clearOpenConversation, closeOpenConversation, dropOpenMessage, loadOpenConversation, reloadConversations } from '@/store/actions'
 import { getIsBlack, get_chat, update_chat } from '@/api/chat'
 import { getContactUserById } from '@/api/auth'
@@ -318,12 +320,16 @@ export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
     giftTimer = setTimeout(() => { gift.is_show = false }, GIFT_SHOW_MS)
   }
 
+  // ---- calls -----------------------------------------------------------------------------------
+  /** The bar's call tiles: one start at a time. */
+  const call = exclusive((kind: 'voice' | 'video') => startCall(kind, String(target_data.user_id), target_data.info))
+
   return {
     target_data, go_pay_type, now_msg_list, myId, user, menuNow, card, gift, intoindex, is_hidden, is_pull,
     vip_open, report_open, canReport,
     openMenu, closeMenus, menu, pull, scrollBottom, onListScroll, onListTap,
     playVoice, stopVoice, openVideo, openImage, openProfile, openOrder,
-    to_pact, openMember, block, complain, playGift,
+    to_pact, openMember, block, complain, playGift, call,
     back: () => navigateBack(),
   }
 }

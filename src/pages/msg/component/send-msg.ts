@@ -1,12 +1,10 @@
 // State and flows of the chat's input bar: panels, text and emoji, picture, video, hold-to-talk,
-// the shared video, the order-status note, gifts and call start. Guarded actions share the
-// app-wide `is_flag` guard with every other page.
+// the shared video, the order-status note and gifts; a call tile asks the chat page to call.
+// Guarded actions share the app-wide `is_flag` guard with every other page.
 import { computed, nextTick, onBeforeMount, onUnmounted, reactive, ref } from 'vue'
 import { appContext, getAppStore, useIm } from '@/app/context'
-import { callInProgress, holdCallOpening } from '@/app/call-opening'
-import { appendOpenMessage, setCallPeer } from '@/store/actions'
+import { appendOpenMessage } from '@/store/actions'
 import { selectList, sendGift } from '@/api/wallet'
-import { getAgoraToken, sendPush } from '@/api/home'
 import { uploadFile, uploadFiles, UploadType } from '@/api/upload'
 import type { ContactProfile, GiftItem, ImUserId } from '@/api/types'
 import type { ImMessage } from '@/platform/im/types'
@@ -15,15 +13,13 @@ import { getKeyboard } from '@/platform/keyboard'
 import { getMediaPicker } from '@/platform/media-picker'
 import { getRecorder, type RecordedClip } from '@/platform/recorder'
 import { getStorageSync, setStorage } from '@/platform/storage'
-import {
-  MessageType, audioContent, callInvitation, callSignal, giftContent, privateSend, roomSend, shareContent, type CallHandover,
-} from '@/model/chat/message-types'
+import { MessageType, audioContent, giftContent, privateSend, shareContent } from '@/model/chat/message-types'
 import { UNMOVED_Y, clipSeconds, clipVerdict, giftOutcome, inCancelZone, separatorDue } from '@/model/chat/compose'
 import { giftOffered, giftPages } from '@/model/gifts'
 import { httpUrl, staticFile } from '@/model/url'
 import { config } from '@/config'
 import { exclusive, withLoading } from '@/utils/busy'
-import { navigateTo, open } from '@/utils/nav'
+import { open } from '@/utils/nav'
 import { showToast } from '@/utils/feedback'
 import { emojiList } from './emoji'
 import type { GiftRecord } from '../chat-page'
@@ -48,6 +44,7 @@ export interface SendMsgEvents {
   scroll_bottom: () => void
   pause: () => void
   gift_data: (record: GiftRecord) => void
+  call: (kind: 'voice' | 'video') => void
 }
 
 export type PanelControl = 'voice' | 'keyboard' | 'emoji' | 'emoji-close' | 'focus' | 'blur' | 'more' | 'gift'
@@ -306,64 +303,6 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
     }
   })
 
-  // ---- call start ----------------------------------------------------------------------------
-  /** The invitation is out but the push failed: the caller cancels in the call's room. */
-  async function withdrawInvitation(kind: 'voice' | 'video', channel: string): Promise<void> {
-    const room = useIm().chatRoom(channel)
-    try {
-      await room.join({ count: 0 })
-      await room.send(roomSend(kind === 'voice' ? MessageType.VOICE_SIGNAL : MessageType.VIDEO_SIGNAL, callSignal(2)))
-    } catch {
-      // the callee's ring times out on its own
-    } finally {
-      await room.quit().catch(() => undefined)
-      await setCallPeer(store, { peer: '', channel: '' })
-    }
-  }
-
-  const startCall = exclusive(async (kind: 'voice' | 'video') => {
-    const ticket = await getAgoraToken()
-    if (!ticket || typeof ticket.channelCode !== 'string' || !ticket.channelCode || typeof ticket.token !== 'string' || !ticket.token) return
-    const channelName = ticket.channelCode
-    const accessToken = encodeURIComponent(ticket.token)
-    const partner = String(props.target_id)
-    const targetInfo = JSON.stringify(props.target_info ?? {})
-    // An invitation that rang while the ticket was on its way keeps its call: this start gives up.
-    if (callInProgress()) return
-    // From naming the peer until the call page has mounted (or the start gave up), this call is
-    // opening: a stranger's invitation meanwhile must not take its peer and room over.
-    const release = holdCallOpening()
-    try {
-      await setCallPeer(store, { peer: partner, channel: channelName })
-      const me = store.state.user.userinfo ?? {}
-      try {
-        await conv().send(privateSend(kind === 'voice' ? MessageType.VOICE_CALL : MessageType.VIDEO_CALL, callInvitation(kind, { nickName: me.nickName, avatar: me.avatar ?? undefined, userId: me.userId }, ticket)))
-      } catch {
-        await setCallPeer(store, { peer: '', channel: '' })
-        return
-      }
-      // The token never rides in the route (which the URL mirrors): the call page gets it in memory,
-      // and the video page's "video_call" record (secure storage on device) is written before it opens.
-      const handover: CallHandover = { channelName, accessToken, is_self: 1, info: targetInfo, peer_id: partner }
-      if (kind === 'video') {
-        try {
-          await setStorage('video_call', handover)
-        } catch {
-          return await withdrawInvitation(kind, channelName)
-        }
-      }
-      const pushed = await sendPush({ type: kind === 'voice' ? 1 : 2, userId: partner as ImUserId })
-      if (pushed === null || pushed === undefined) return await withdrawInvitation(kind, channelName)
-      if (kind === 'voice') {
-        await navigateTo('/pages/msg/voice_call', { is_self: 1, target_info: targetInfo, channelName, peer_id: partner }, handover).catch(() => undefined)
-      } else {
-        await navigateTo('/pages/msg/video_call', undefined, handover).catch(() => undefined)
-      }
-    } finally {
-      release()
-    }
-  })
-
   // ---- life ----------------------------------------------------------------------------------
   let offKeyboard: (() => void) | null = null
   let offRecorder: (() => void) | null = null
@@ -381,6 +320,6 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
   return {
     init_msg, is_focus, is_bottom, key_height, emojiData, gift_list, gift_pages, is_tape, audio_size, audio_data, cancelHot,
     panel, hide_all, send_text, add_emoji, send_image, send_video, send_share, order_send,
-    touchStart, touchMove, touchEnd, touchCancel, give, startCall, giftUrl, giftOffered,
+    touchStart, touchMove, touchEnd, touchCancel, give, giftUrl, giftOffered,
   }
 }
