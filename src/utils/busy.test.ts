@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import { closeTopOverlay, loadingState } from '@/platform/ui'
-import { exclusive, exclusiveBy, useBackClosable, withLoading } from './busy'
+import { exclusive, exclusiveBy, useBackClosable, withLoading, withTapGuard } from './busy'
 
 beforeEach(() => { loadingState.count = 0 })
 
@@ -102,5 +102,42 @@ describe('useBackClosable', () => {
     scope.stop()
     await nextTick()
     expect(closeTopOverlay()).toBe(false)
+  })
+})
+
+describe('withTapGuard', () => {
+  it('a tap while the guard is held does nothing; a plain action gives it back at once', () => {
+    const guard = { is_flag: true }
+    expect(withTapGuard(guard, () => withTapGuard(guard, () => 'inner') ?? 'held')).toBe('held')
+    expect(guard.is_flag).toBe(true)
+  })
+
+  it.each([
+    ['resolves', () => Promise.resolve('ok')],
+    ['rejects', () => Promise.reject(new Error('no'))],
+  ])('an action whose promise %s holds the guard until it settles', async (_, body) => {
+    const guard = { is_flag: true }
+    const run = withTapGuard(guard, body)!.catch(() => undefined)
+    expect(guard.is_flag).toBe(false)
+    await run
+    expect(guard.is_flag).toBe(true)
+  })
+
+  it('is given back when the action throws', () => {
+    const guard = { is_flag: true }
+    expect(() => withTapGuard(guard, () => { throw new Error('sync') })).toThrow('sync')
+    expect(guard.is_flag).toBe(true)
+  })
+
+  it('an early release is the only one: the guard a later tap took stays held', async () => {
+    const guard = { is_flag: true }
+    let finish!: () => void
+    const first = withTapGuard(guard, release => new Promise<void>(r => { release(); finish = r }))
+    let second!: () => void
+    void withTapGuard(guard, () => new Promise<void>(r => { second = r }))
+    finish()
+    await first
+    expect(guard.is_flag).toBe(false)
+    second()
   })
 })

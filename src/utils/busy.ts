@@ -1,6 +1,6 @@
-// The two ways an action shows it is busy: taps on it are ignored while its request is in
-// flight (`exclusive`), and the counted loading mask covers the screen (`withLoading`).
-// Neither replaces the app-wide `is_flag` guard, which every page show releases.
+// The ways an action shows it is busy: taps on it are ignored while its request is in flight
+// (`exclusive`), the counted loading mask covers the screen (`withLoading`), and the app-wide
+// `is_flag` guard, which every page show releases, holds taps anywhere (`withTapGuard`).
 import { readonly, ref, type Ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform/ui'
 
@@ -48,6 +48,35 @@ export function exclusiveBy<A extends [unknown, ...unknown[]], R>(
       inFlight.delete(key)
     }
   }
+}
+
+/** The app-wide tap guard: true while no guarded action runs. */
+export interface TapGuard { is_flag: boolean }
+
+/**
+ * Runs `fn` holding the app-wide guard; a call while it is held does nothing (undefined). The
+ * guard is released when `fn` returns, or when its promise settles, however it ends; `fn` may
+ * release it sooner through its argument, and a later release is then no longer its to give.
+ */
+export function withTapGuard<R>(guard: TapGuard, fn: (release: () => void) => R): R | undefined {
+  if (!guard.is_flag) return undefined
+  guard.is_flag = false
+  let held = true
+  const release = () => {
+    if (!held) return
+    held = false
+    guard.is_flag = true
+  }
+  let out: R
+  try {
+    out = fn(release)
+  } catch (e) {
+    release()
+    throw e
+  }
+  if (out instanceof Promise) return out.finally(release) as R
+  release()
+  return out
 }
 
 /** Runs `fn` under the counted loading mask, which is hidden however `fn` ends. */

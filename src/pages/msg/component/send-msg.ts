@@ -18,7 +18,7 @@ import { UNMOVED_Y, clipSeconds, clipVerdict, giftOutcome, inCancelZone, separat
 import { giftOffered, giftPages } from '@/model/gifts'
 import { httpUrl, staticFile } from '@/model/url'
 import { config } from '@/config'
-import { exclusive, withLoading } from '@/utils/busy'
+import { exclusive, withLoading, withTapGuard } from '@/utils/busy'
 import { open } from '@/utils/nav'
 import { showToast } from '@/utils/feedback'
 import { emojiList } from './emoji'
@@ -70,20 +70,11 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
   const gift_list = ref<GiftItem[]>([])
   const gift_pages = computed(() => giftPages(gift_list.value))
 
-  /** The app-wide guard: false while a guarded action runs anywhere. */
-  function take(): boolean {
-    if (!guard.is_flag) return false
-    guard.is_flag = false
-    return true
-  }
-  const release = () => { guard.is_flag = true }
-
   // ---- panels --------------------------------------------------------------------------------
   const recompute = () => { is_bottom.value = !init_msg.oc && !init_msg.all && !init_msg.gift && !is_focus.value }
 
   function panel(control: PanelControl): void {
-    if (!take()) return
-    try {
+    withTapGuard(guard, () => {
       init_msg.gift = false
       init_msg.all = false
       init_msg.oc = false
@@ -100,9 +91,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
       }
       recompute()
       emit('scroll_bottom')
-    } finally {
-      release()
-    }
+    })
   }
 
   function hide_all(): void {
@@ -140,8 +129,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
   }
 
   async function send_text(): Promise<void> {
-    if (!take()) return
-    try {
+    await withTapGuard(guard, async () => {
       const text = init_msg.text_msg
       if (text === '') {
         void showToast(BAR_TEXTS.empty)
@@ -150,27 +138,28 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
       separator()
       const sent = await sendAndAppend(MessageType.TEXT, { content: text })
       if (sent && init_msg.text_msg === text) init_msg.text_msg = ''
-    } finally {
-      release()
-    }
+    })
   }
 
   function add_emoji(emoji: string): void {
-    if (!take()) return
-    init_msg.text_msg += emoji
-    setTimeout(release, EMOJI_HOLD_MS)
+    void withTapGuard(guard, () => {
+      init_msg.text_msg += emoji
+      return new Promise(resolve => setTimeout(resolve, EMOJI_HOLD_MS))
+    })
   }
 
+  /** A pick holds the guard until the picker answers; a cancel or a failure picks nothing. */
+  const pick = (chosen: () => Promise<Blob | null>): Promise<Blob | null> =>
+    withTapGuard(guard, async () => {
+      try {
+        return await chosen()
+      } catch {
+        return null
+      }
+    }) ?? Promise.resolve(null)
+
   async function send_image(): Promise<void> {
-    if (!take()) return
-    let file: Blob | null
-    try {
-      file = await getMediaPicker().chooseImage({ camera: true })
-    } catch {
-      file = null
-    } finally {
-      release()
-    }
+    const file = await pick(() => getMediaPicker().chooseImage({ camera: true }))
     if (!file) return
     const upload = uploadFile({ filePath: file, type: UploadType.chatPicture })
     await withLoading(() => undefined, BAR_TEXTS.sending)
@@ -182,15 +171,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
   }
 
   async function send_video(): Promise<void> {
-    if (!take()) return
-    let file: Blob | null
-    try {
-      file = await getMediaPicker().chooseVideo({ camera: true, maxDurationS: 30 })
-    } catch {
-      file = null
-    } finally {
-      release()
-    }
+    const file = await pick(() => getMediaPicker().chooseVideo({ camera: true, maxDurationS: 30 }))
     if (!file) return
     const result = await withLoading(() => uploadFiles({ filePath: file, type: UploadType.video }), BAR_TEXTS.sending)
     if (!result || !result.fileUrl) return
@@ -275,15 +256,13 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
   const giftUrl = (g: Pick<GiftItem, 'thumb'>) => httpUrl(staticFile(config.g_staticUrl, String(g.thumb ?? '')))
 
   const give = exclusive(async (g: GiftItem) => {
-    if (!giftOffered(g) || !take()) return
-    let held = true
-    try {
+    if (!giftOffered(g)) return
+    await withTapGuard(guard, async release => {
       const answer = await sendGift({ giftId: g.id, toUid: String(props.target_id) as ImUserId })
       switch (giftOutcome(answer)) {
         case 'low-balance':
           void showToast(BAR_TEXTS.lowBalance)
           release()
-          held = false
           open('/me/pay')
           return
         case 'no-user':
@@ -298,9 +277,7 @@ export function useSendMsg(props: SendMsgProps, emit: Emit, view: SendMsgView = 
           void sendAndAppend(MessageType.GIFT, giftContent('', g.thumb), () => emit('gift_data', record))
         }
       }
-    } finally {
-      if (held) release()
-    }
+    })
   })
 
   // ---- life ----------------------------------------------------------------------------------
