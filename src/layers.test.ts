@@ -142,6 +142,13 @@ describe('layers', () => {
     expect(reads).toEqual([])
   })
 
+  it('a chat room is joined through the one helper of utils/chat-room.ts only', () => {
+    const joiners = files
+      .map(file => relative(SRC, file).split(sep).join('/'))
+      .filter(rel => !rel.startsWith('platform/') && rel !== 'utils/chat-room.ts' && /\.chatRoom\(/.test(withoutComments(readFileSync(join(SRC, rel), 'utf8'))))
+    expect(joiners).toEqual([])
+  })
+
   it.each([
     ["void store.dispatch('message/get_msg_list')", 1],
     ['getAppStore().dispatch("user/_getuserinfo")', 1],
