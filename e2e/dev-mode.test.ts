@@ -1,12 +1,14 @@
 // `npm run dev` beside the dev server: Vite serves the app's sources with hot reload and hands the
-// API, files and both sockets to the dev server; a sign-in and the conversation list go through it.
+// API, files, streams and both sockets to the dev server; a sign-in, the conversation list, a chat
+// message, a call and the seeded lives go through it.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { createServer } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { imControl, openApp, readStorage, server, shot } from './harness'
+import type { Page } from 'playwright-core'
+import { imControl, openApp, readStorage, server, shot, signedIn } from './harness'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const viteBin = path.join(path.dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin/vite.js')
@@ -76,4 +78,38 @@ describe('npm run dev beside the dev server', () => {
       return history.list.some(m => m.content?.content === 'dev 你好')
     }, { timeout: 10_000 }).toBe(true)
   })
+
+  it('a voice call connects through the call relay', async () => {
+    const callee = await openApp({ base: viteUrl, storage: signedIn('u1002'), hash: '#/pages/msg/msg' })
+    const caller = await openApp({ base: viteUrl, storage: signedIn('u1001'), hash: '#/pages/msg/chat?user_id=u1002&id=1002' })
+    await callee.page.locator('[data-test="conversation"]').first().waitFor({ timeout: 30_000 })
+    await caller.page.locator('[data-test=chat-title]').filter({ hasText: /\S/ }).waitFor({ timeout: 30_000 })
+    await caller.page.locator('[data-test=more-icon]').click()
+    await caller.page.getByRole('button', { name: '语音通话' }).click()
+    await callee.page.getByRole('button', { name: '接听' }).click({ timeout: 30_000 })
+    for (const app of [caller, callee]) await app.page.locator('[data-test=call-status]').filter({ hasText: '正在通话中' }).waitFor()
+    await caller.page.getByRole('button', { name: '取消' }).click()
+  })
+
+  it('seeded lives play on: HLS (through hls.js too) and HTTP-FLV', async () => {
+    const clock = (page: Page) => page.locator('[data-test=live-video]').evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, ready: v.readyState }))
+    // without ffmpeg the HTTP-FLV rooms play the 2 s stand-in file
+    const detail = await fetch(new URL('app-orlenta/liveStream/getLiveStreamingDetail?id=6002', server().url), { headers: { 'X-Access-Token': 'token-u1004' } })
+    const flvLive = ((await detail.json()) as { result: { livePlayPath: string } }).result.livePlayPath.includes('/live-flv/')
+    const rooms = [{ room: 6003, hideNativeHls: false }, { room: 6005, hideNativeHls: true }, ...(flvLive ? [{ room: 6002, hideNativeHls: false }] : [])]
+    const opened = await Promise.all(rooms.map(async ({ room, hideNativeHls }) => {
+      const { page } = await openApp({
+        base: viteUrl, storage: { ...signedIn('u1004'), now_lives_id: room }, hash: '#/pages/home/watch-lives',
+        ...(hideNativeHls ? { init: () => {
+          const own = HTMLMediaElement.prototype.canPlayType
+          HTMLMediaElement.prototype.canPlayType = function (type: string) { return /mpegurl/i.test(type) ? '' : own.call(this, type) }
+        } } : {}),
+      })
+      await page.locator(`[data-test=live-room][data-room="${room}"]`).waitFor({ timeout: 30_000 })
+      await expect.poll(async () => (await clock(page)).ready, { timeout: 30_000 }).toBeGreaterThanOrEqual(2)
+      return { room, page, start: await clock(page) }
+    }))
+    await opened[0].page.waitForTimeout(6000)
+    for (const o of opened) expect((await clock(o.page)).t - o.start.t, `room ${o.room}`).toBeGreaterThan(3)
+  }, 90_000)
 })

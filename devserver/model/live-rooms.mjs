@@ -150,12 +150,11 @@ export class LiveRooms {
   }
 }
 
-/** Anchors of the seeded rooms after the first (none of them is 林小雨 or 王大力, who act in the tests). */
-const SEED_ANCHORS = [1002, 1003, 1005];
-
 /**
  * 苏晴 (u1003) is on air with two viewers, then 29 more rooms (30 in all, for the swipe benchmark),
- * each a minute older than the one before.
+ * each a minute older than the one before. All are hers: going live needs a verified user, and she
+ * is the one verified seed user who acts in no test as a buyer or party (as 林小雨 and 王大力 do);
+ * 29 more seeded anchors would crowd every people list.
  * @param {Db} db
  */
 export function createLiveRooms(db) {
@@ -165,7 +164,7 @@ export function createLiveRooms(db) {
   for (let i = 1; i < 30; i++) {
     const id = rooms.nextId++;
     rooms.list.push({
-      id, userId: SEED_ANCHORS[i % SEED_ANCHORS.length], nickName: '', title: `直播间 ${i + 1}`, liveTumb: `videos/v${(i % 8) + 1}.jpg`,
+      id, userId: room.userId, nickName: '', title: `直播间 ${i + 1}`, liveTumb: `videos/v${(i % 8) + 1}.jpg`,
       streamName: `live-${id}`, chatHomeId: `room-${id}`, livePushPath: '', livePlayPath: '',
       open: 1, viewers: [], createdAt: room.createdAt - i * 60_000,
     });

@@ -85,6 +85,13 @@ describe('follows', () => {
     // 林小雨, the signed-in user of most tests: one fan, two follows, one post.
     expect(counted[0]).toEqual([1001, 1, 2, 1])
   })
+
+  it('every seeded live is run by a verified user with a stored verification (going live needs one)', () => {
+    const db = createDb()
+    const anchors = [...new Set(db.liveRooms.list.map(r => r.userId))]
+    expect(anchors.map(id => [id, db.userById(id)?.isVerified, db.personal.verifications.get(id)?.realName]))
+      .toEqual(anchors.map(id => [id, 1, db.userById(id)?.nickName]))
+  })
 })
 
 describe('a fresh db', () => {

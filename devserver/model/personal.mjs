@@ -34,12 +34,13 @@ const REASONS = [
 ];
 
 /**
- * The verifications of the seeded verified users (林小雨, 王大力): the name, the ID number the
+ * The verifications of the seeded verified users (林小雨, 苏晴, 王大力): the name, the ID number the
  * contract forms sign with, and the avatar as the face photo.
  * @type {[number, string, string][]}
  */
 const SEED_VERIFICATIONS = [
   [1001, '林小雨', '110101199001011234'],
+  [1003, '苏晴', '510104200502140027'],
   [1004, '王大力', '11010119900101123X'],
 ];
 

@@ -64,6 +64,7 @@ const SEED_USERS = [
   {
     id: 1003, userId: 'u1003', nickName: '苏晴', avatar: 'wx-static/avatar/a1003.png', sex: 0, age: 21,
     signature: '学生党，偶尔直播', province: '四川省', city: '成都市', isEdited: 1, memberType: 0, coinCount: 300,
+    isVerified: 1, // she runs the seeded lives
     onlineStatus: 1, isSetPwd: 1, hotValue: 1314, phone: '13800000003', interest: '唱歌,美食', pwd: SEED_PASSWORD,
   },
   {

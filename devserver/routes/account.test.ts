@@ -47,14 +47,17 @@ describe('account endpoints', () => {
     expect(saved.avatar).toMatch(/\/wx-orlenta\/wx-static\/avatar\/default\.png$/)
   })
 
-  // The reply says the name was taken; it must be the name that was sent.
+  // The reply says the fields were taken; they must be what was sent. Only the signature has a
+  // limit (the editors' 200 characters). The hobbies grow with every custom one.
   it.each([
     ['/contact/saveContactUser', 'token-u1005'],
     ['/contact/updateContactUser', 'token-u1001'],
-  ])('%s keeps a long nickname whole', async (path, token) => {
+  ])('%s keeps a long nickname and long hobbies whole', async (path, token) => {
     const nickName = '一二三四五六七八九十'.repeat(3) + '😀'
-    const saved = (await call(path, { age: '22', nickName, sex: 1 }, token)).result
-    expect(saved.nickName).toBe(nickName)
-    expect((await call('/contact/getUserInfo', {}, token, 'GET')).result.nickName).toBe(nickName)
+    const interest = Array.from({ length: 40 }, (_, i) => `爱好${i}号`).join(',')
+    const saved = (await call(path, { age: '22', nickName, interest, sex: 1 }, token)).result
+    expect([saved.nickName, saved.interest]).toEqual([nickName, interest])
+    const stored = (await call('/contact/getUserInfo', {}, token, 'GET')).result
+    expect([stored.nickName, stored.interest]).toEqual([nickName, interest])
   })
 })

@@ -71,7 +71,7 @@ describe('live routes', () => {
       'live-hls/live/live-6003/x.ts',
     ]
     for (const p of refused) expect((await fetch(`${server.origin}/${p}`)).status, p).toBe(404)
-    expect((await get('/liveStream/dropLiveStreaming?streamName=live-6003', 'token-u1005')).result).toBe(1)
+    expect((await get('/liveStream/dropLiveStreaming?streamName=live-6003', 'token-u1003')).result).toBe(1)
     expect((await fetch(`${server.origin}/live-hls/live/live-6003.m3u8`)).status).toBe(404)
   })
 })

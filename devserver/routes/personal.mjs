@@ -48,8 +48,9 @@ export default function register(api) {
     user.age = age;
     if (body.sex === 0 || body.sex === 1 || body.sex === '0' || body.sex === '1') user.sex = Number(body.sex) === 0 ? 0 : 1;
     user.signature = text(body.signature).slice(0, 200);
+    // Kept whole, as the reply says: no limit applies to these (the body's size bounds them).
     for (const k of /** @type {const} */ (['interest', 'selfIntroduction', 'site', 'synopsis', 'invitationCode'])) {
-      if (body[k] !== undefined) user[k] = text(body[k]).slice(0, 200);
+      if (body[k] !== undefined) user[k] = text(body[k]);
     }
     if (body.avatar !== undefined && body.avatar !== '') setAvatar(user, body.avatar);
     return userInfoOf(user);

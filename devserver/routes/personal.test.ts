@@ -42,7 +42,7 @@ describe('personal-centre endpoints', () => {
 
   it('a seeded verified user finds its stored verification, photo included; an unverified one none', async () => {
     const verified = server.db.users.filter(u => u.isVerified === 1)
-    expect(verified.map(u => u.id)).toEqual([1001, 1004])
+    expect(verified.map(u => u.id)).toEqual([1001, 1003, 1004])
     for (const u of verified) {
       const stored = (await call('/faceVerified/get', {}, `token-${u.userId}`, 'GET')).result
       expect(stored).toMatchObject({ realName: u.nickName, idCard: expect.stringMatching(/^\d{17}[\dX]$/) })

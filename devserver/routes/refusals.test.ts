@@ -14,7 +14,7 @@ const HERE = path.dirname(fileURLToPath(import.meta.url))
 function fieldsRead(): string[] {
   const names = new Set<string>()
   for (const f of readdirSync(HERE).filter(n => n.endsWith('.mjs'))) {
-    for (const m of readFileSync(path.join(HERE, f), 'utf8').matchAll(/\b(?:body|query|b|src|line)\??\.([A-Za-z]+)\b/g)) names.add(m[1])
+    for (const m of readFileSync(path.join(HERE, f), 'utf8').matchAll(/\b(?:body|query|b|q|src|line)\??\.([A-Za-z]+)\b/g)) names.add(m[1])
   }
   return [...names]
 }
@@ -41,6 +41,16 @@ const PLAUSIBLE: Record<string, unknown[]> = {
   targetId: [1004, 1001],
   otherUid: [1004, 1001],
   liveStreamingId: [6001, 6002],
+  streamName: ['live-6001', 'live-6002'],
+  title: ['晚上好'],
+  liveTumb: ['http://127.0.0.1/a.png'],
+  list: [['u1002', 'u1004']],
+  state: [0, 1],
+  name: ['林小雨'],
+  idCard: ['110101199001011234'],
+  picImg: ['http://127.0.0.1/a.png'],
+  cateId: [1, 6],
+  complaintContent: ['内容'],
   stateId: [7001, 7002],
   videoId: [5001, 5002],
   giftId: [8, 1, 5, 22, 12],
@@ -96,7 +106,8 @@ const PLAUSIBLE: Record<string, unknown[]> = {
 /** Numbers a client may send that no amount, id or count can hold. */
 const OUT_OF_RANGE: unknown[] = ['1e17', 1e17, '1e3', -1, '-5', 0, '12.5', 12.5, 2 ** 53 + 2, '9'.repeat(40), 'abc', '', null, true, [], {}]
 
-const TOKENS = ['token-u1002', 'token-u1001', 'token-u1004'] // a stranger to the seeded orders, then both of their parties
+// a stranger to the seeded orders, then both of their parties, then the anchor of the seeded lives
+const TOKENS = ['token-u1002', 'token-u1001', 'token-u1004', 'token-u1003']
 
 const plausible = (fields: string[], i: number) =>
   Object.fromEntries(fields.map(f => [f, PLAUSIBLE[f] ? PLAUSIBLE[f][i % PLAUSIBLE[f].length] : 1]))
@@ -156,7 +167,7 @@ describe('refusals, never crashes', () => {
     try {
       for (const route of server.routes) {
         await server.reset()
-        // The three users side by side; each one's requests in order, so a repeat follows its first.
+        // The users side by side; each one's requests in order, so a repeat follows its first.
         await Promise.all(TOKENS.map(async token => {
           for (const { label, args, twice } of sets.filter(set => !set.as || set.as === token)) {
             for (let n = twice ? 2 : 1; n > 0; n--) {
