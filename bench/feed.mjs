@@ -1,9 +1,12 @@
 // Entry feed figures (printed, never asserted):
 //  1. cold start, per network profile (empty cache, Chromium with 4x CPU slowdown, against the
-//     dev server), medians of FEED_BENCH_RUNS runs (at least 5): the first frame presented by a
-//     playing feed video, and the moment the loading picture is gone; beside the profile's floor,
-//     HTML -> (script | styles | feed request) -> start-up -> video, from its round trip and
-//     bandwidth and the bytes that path carries (aim: 1.5 s Lighthouse mobile, 3.0 s Slow 4G);
+//     dev server), medians of FEED_BENCH_RUNS runs (at least 5): when the early feed answer (sent
+//     by index.html) arrived, the first frame drawn by a playing feed video, when the loading
+//     picture went (it stays 1000 ms after that answer), and the first frame seen (drawn and no
+//     longer covered); beside floors worked out from the run: HTML -> (script | styles | feed
+//     request) -> boot as measured -> the video's bytes up to its first frame, and the answer +
+//     1000 ms for the frame seen (aims: drawn 1.5 s / seen 1.8 s on Lighthouse mobile, 2.9 s
+//     for both on Slow 4G);
 //  2. JS heap after 10 and after 100 swipes (budget: within 20 MB of each other), and the most
 //     <video> elements seen at once (budget 3);
 //  3. first-load JavaScript of the entry route, gzip -9 (budget 92 KiB).
@@ -26,8 +29,8 @@ if (!existsSync(path.join(distDir, 'index.html'))) {
 // Lighthouse's mobile profile (150 ms per request, 1.6 Mbps down, 750 Kbps up) and DevTools'
 // "Slow 4G" preset; bytes per second.
 const PROFILES = [
-  { name: 'Lighthouse mobile', aim: 1500, net: { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 93750 } },
-  { name: 'Slow 4G', aim: 3000, net: { offline: false, latency: 562.5, downloadThroughput: 180000, uploadThroughput: 84375 } },
+  { name: 'Lighthouse mobile', aim: 1500, seenAim: 1800, net: { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 93750 } },
+  { name: 'Slow 4G', aim: 2900, seenAim: 2900, net: { offline: false, latency: 562.5, downloadThroughput: 180000, uploadThroughput: 84375 } },
 ]
 // The 4x-CPU start-up task between the script's arrival and the first video request.
 const START_UP_MS = 150
@@ -83,18 +86,19 @@ async function coldStart(profile) {
     }
   })
   // Requests on the wire, in ms since navigation start, and the bytes each brought.
-  /** @type {Map<string, { url: string, type: string, start: number, end?: number, bytes: number, firstByte?: number }>} */
+  /** @type {Map<string, { url: string, type: string, start: number, end?: number, bytes: number, firstByte?: number, chunks: [number, number][] }>} */
   const reqs = new Map()
   let t0 = 0
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!t0) t0 = e.timestamp
-    reqs.set(e.requestId, { url: e.request.url, type: e.type ?? '', start: (e.timestamp - t0) * 1000, bytes: 0 })
+    reqs.set(e.requestId, { url: e.request.url, type: e.type ?? '', start: (e.timestamp - t0) * 1000, bytes: 0, chunks: [] })
   })
   cdp.on('Network.dataReceived', (e) => {
     const r = reqs.get(e.requestId)
     if (r) {
       r.bytes += e.dataLength
       r.firstByte ??= (e.timestamp - t0) * 1000
+      r.chunks.push([(e.timestamp - t0) * 1000, e.dataLength])
     }
   })
   cdp.on('Network.loadingFinished', (e) => {
@@ -113,22 +117,34 @@ async function coldStart(profile) {
   return { frame, gone, videos, errors, scripts: beforeFrame, reqs: list }
 }
 
+const kib = (b) => (b / 1024).toFixed(1) + ' KiB'
 const median = (a) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)]
 
+/** The first feed page's request, which leaves with the HTML: when its answer arrived. */
+function earlyAnswer(run) {
+  return run.reqs.find((r) => /getShortVideoList/.test(r.url))?.end ?? NaN
+}
+
 /**
- * The floor of one profile: three round trips in a row (the page, then the script with the
- * styles and the feed answer beside it, then the video), each path's bytes at the profile's
- * bandwidth, and the start-up task.
+ * The floor of one run, worked out from what it measured: three round trips in a row (the page,
+ * then the script with the styles and the feed answer beside it, then the video), each path's
+ * bytes at the profile's bandwidth, the video's bytes only up to the first frame, and the boot
+ * as measured (from the later of the scripts and the feed answer to the video's request). The
+ * frame is seen no earlier than that, nor before the loading picture's second after the answer.
  */
 function floorOf(profile, run) {
   const kind = (re) => run.reqs.filter((r) => re.test(new URL(r.url).pathname))
   const bytes = (l) => l.reduce((a, r) => a + r.bytes, 0)
   const html = bytes(kind(/^\/(index\.html)?$/))
-  const middle = Math.max(bytes(kind(/\.js$/)), bytes(kind(/\.css$/)), bytes(kind(/getShortVideoList/)))
+  const scripts = kind(/\.js$/)
+  const middle = Math.max(bytes(scripts), bytes(kind(/\.css$/)), bytes(kind(/getShortVideoList/)))
   const video = run.reqs.find((r) => r.type === 'Media')
-  const clip = video?.bytes ?? 0
+  const clip = (video?.chunks ?? []).filter(([t]) => t <= run.frame).reduce((a, [, n]) => a + n, 0)
+  const ready = Math.max(earlyAnswer(run), ...scripts.map((r) => r.end ?? 0))
+  const boot = video ? Math.max(0, video.start - ready) : START_UP_MS
   const bw = profile.net.downloadThroughput
-  return 3 * profile.net.latency + ((html + middle + clip) / bw) * 1000 + START_UP_MS
+  const drawn = 3 * profile.net.latency + ((html + middle + clip) / bw) * 1000 + boot
+  return { drawn, seen: Math.max(drawn, earlyAnswer(run) + 1000), boot, clip }
 }
 
 function trace(run) {
@@ -182,7 +198,6 @@ async function swipes() {
 }
 
 const mb = (b) => (b / 1048576).toFixed(1) + ' MB'
-const kib = (b) => (b / 1024).toFixed(1) + ' KiB'
 
 try {
   let scripts = []
@@ -196,11 +211,19 @@ try {
     maxVideos = Math.max(maxVideos, ...runs.map((r) => r.videos))
     const frames = runs.map((r) => r.frame)
     const gone = runs.map((r) => r.gone)
-    const floor = median(runs.map((r) => floorOf(profile, r)))
+    const seen = runs.map((r) => Math.max(r.frame, r.gone))
+    const early = runs.map(earlyAnswer)
+    const late = runs.map((r) => r.gone - (earlyAnswer(r) + 1000))
+    const floors = runs.map((r) => floorOf(profile, r))
+    const f = (k) => Math.round(median(floors.map((x) => x[k])))
     const list = (a) => a.map(Math.round).join(', ')
+    const row = (name, a, tail) => console.log(`  ${name.padEnd(34)} median ${String(Math.round(median(a))).padStart(5)} ms  [${list(a)}]  ${tail}`)
     console.log(`${profile.name} (${profile.net.latency} ms, ${(profile.net.downloadThroughput / 1000).toFixed(0)} KB/s, 4x CPU, ${RUNS} runs):`)
-    console.log(`  first video frame      median ${String(Math.round(median(frames))).padStart(5)} ms  [${list(frames)}]  floor ${Math.round(floor)} ms, aim ${profile.aim} ms`)
-    console.log(`  loading picture gone   median ${String(Math.round(median(gone))).padStart(5)} ms  [${list(gone)}]`)
+    row('early feed answer arrived', early, '')
+    row('first video frame drawn', frames, `floor ${f('drawn')} ms (boot ${f('boot')} ms, clip to the frame ${kib(f('clip'))}), aim ${profile.aim} ms`)
+    row('loading picture gone', gone, '')
+    row('  after the answer + 1000 ms', late, 'aim within 50 ms')
+    row('first frame seen (picture gone)', seen, `floor ${f('seen')} ms, aim ${profile.seenAim} ms`)
     if (TRACE) trace(runs[Math.floor(runs.length / 2)])
   }
   console.log(`page errors during the cold starts: ${errors}`)

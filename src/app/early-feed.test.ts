@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupTestApp, type TestApp } from '@/testing/harness'
 import { settleREQ } from '@/utils/req'
-import { feedQuery, sendEarlyFeed, takeEarlyFeed } from './early-feed'
+import { feedQuery, loadingHoldLeft, sendEarlyFeed, takeEarlyFeed } from './early-feed'
 
 let app: TestApp
 
@@ -22,7 +22,7 @@ describe('the early first feed page', () => {
     sendEarlyFeed('tok')
     expect(feedQuery(1, 5, 0)).toEqual(FIRST)
     const sent = takeEarlyFeed(feedQuery(1, 5, 0), 'tok')
-    expect(await settleREQ(sent!)).toEqual({ records: [], total: 0 })
+    expect(await settleREQ(sent!.reply)).toEqual({ records: [], total: 0 })
     expect(app.calls.map(c => [c.method, c.url, c.params, c.headers['X-Access-Token']])).toEqual([
       ['get', '/shortVideo/getShortVideoList', FIRST, 'tok'],
     ])
@@ -44,7 +44,7 @@ describe('the early first feed page', () => {
   it('from index.html is taken as the feed asks for it', () => {
     const reply = Promise.resolve({ data: {} })
     window.__nvEarlyFeed = { token: 'tok', query: { pageNo: '1', pageSize: '5', type: '0', city: '杭州市' }, reply }
-    expect(takeEarlyFeed(FIRST, 'tok')).toBe(reply)
+    expect(takeEarlyFeed(FIRST, 'tok')?.reply).toBe(reply)
     expect(window.__nvEarlyFeed).toBeUndefined()
   })
 
@@ -60,5 +60,36 @@ describe('the early first feed page', () => {
     expect(await settled).toBeNull()
     expect(app.ui.toasts.map(t => t.title)).toEqual(toast ? [toast] : [])
     expect(app.routes().at(-1)).toBe(toLogin ? 'pages/login/login' : 'pages/home/home')
+  })
+
+  // The loading picture counts its second from the moment the early answer arrived, which may be
+  // long before the feed took it.
+  it.each([
+    ['answered', () => Promise.resolve({ data: { success: true, code: 200, result: { records: [], total: 0 } } })],
+    ['failed on the way', () => Promise.reject(new Error('offline'))],
+  ])('%s: stamps when it ended, not when it is taken', async (_name, reply) => {
+    app.respond(reply)
+    vi.setSystemTime(0)
+    sendEarlyFeed('tok')
+    expect(takeEarlyFeed(FIRST, 'tok')?.endedAt).toBeUndefined() // the answer is still on its way
+    sendEarlyFeed('tok')
+    const ended = performance.now()
+    await vi.advanceTimersByTimeAsync(0)
+    vi.advanceTimersByTime(400) // the app boots meanwhile
+    const taken = takeEarlyFeed(FIRST, 'tok')!
+    expect(taken.endedAt).toBeGreaterThanOrEqual(ended)
+    expect(taken.endedAt).toBeLessThan(ended + 50)
+    expect(loadingHoldLeft(taken.endedAt, performance.now())).toBeLessThanOrEqual(600)
+  })
+})
+
+describe('the loading picture after the first page', () => {
+  it.each([
+    ['the feed sent its own request', undefined, 5000, 1000],
+    ['the early answer came 300 ms ago', 4700, 5000, 700],
+    ['the early answer came just now', 5000, 5000, 1000],
+    ['the early answer came over a second ago', 3000, 5000, 0],
+  ])('%s', (_name, endedAt, now, left) => {
+    expect(loadingHoldLeft(endedAt, now)).toBe(left)
   })
 })

@@ -17,6 +17,8 @@ export interface EarlyFeed {
   token: string
   query: Query
   reply: Sent
+  /** `performance.now()` when the answer or the failure arrived; unset while it is on its way. */
+  endedAt?: number
 }
 
 declare global {
@@ -38,8 +40,10 @@ export function feedQuery(pageNo: number, pageSize: number, type: FeedType) {
 export function sendEarlyFeed(token: string): void {
   const query = feedQuery(1, FIRST_PAGE_SIZE, 0)
   const reply = sendREQ(FEED_PATH, query, 'GET', token)
-  reply.catch(() => undefined) // settled by the feed when it takes it
-  early = { token, query, reply }
+  const e: EarlyFeed = { token, query, reply }
+  const ended = () => void (e.endedAt = performance.now())
+  reply.then(ended, ended) // also keeps the rejection handled until the feed takes it
+  early = e
 }
 
 const sameQuery = (a: Query, b: Query) =>
@@ -49,9 +53,21 @@ const sameQuery = (a: Query, b: Query) =>
  * The request already sent for exactly this query and token, once; null when there is none,
  * so the feed asks as usual. Whatever was left is dropped by the first look.
  */
-export function takeEarlyFeed(query: Query, token: string): Sent | null {
+export function takeEarlyFeed(query: Query, token: string): EarlyFeed | null {
   const e = early ?? (typeof window !== 'undefined' ? window.__nvEarlyFeed : undefined)
   early = null
   if (typeof window !== 'undefined') delete window.__nvEarlyFeed
-  return e && e.token === token && sameQuery(e.query, query) ? e.reply : null
+  return e && e.token === token && sameQuery(e.query, query) ? e : null
+}
+
+/** The feed's loading picture stays this long after its first page's request has ended. */
+export const LOADING_HOLD_MS = 1000
+
+/**
+ * How long the loading picture still stays, at `now`, once the first page has been taken: the
+ * hold counts from the moment the request ended, which for an early request is when its answer
+ * arrived, possibly well before the app booted; for the feed's own request it ends now.
+ */
+export function loadingHoldLeft(endedAt: number | undefined, now: number): number {
+  return endedAt === undefined ? LOADING_HOLD_MS : Math.max(0, LOADING_HOLD_MS - (now - endedAt))
 }
