@@ -6,6 +6,7 @@ import { rpxPostcss } from './build/rpx.ts'
 import { assertSafeUrls } from './build/safe-urls.ts'
 import { browserShims } from './build/browser-shims.ts'
 import { iconFontFile } from './build/icon-font.ts'
+import { CHUNK_GROUPS } from './build/pages-common.ts'
 import { devServerProxy } from './build/dev-proxy.ts'
 import { cspMeta } from './build/csp.ts'
 
@@ -46,7 +47,11 @@ export default defineConfig(({ mode, command }) => {
       cspMeta({ loopback: command === 'serve' || mode !== 'production', baseUrl: env.VITE_BASE_URL ?? '' })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPostcss()] } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 2000 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
+    },
     publicDir: false,
     server: command === 'serve' ? { proxy: devServerProxy() } : {},
   }

@@ -1,7 +1,8 @@
 // First-load JavaScript of the entry route, gzip -9, against the 92 KiB budget. Two figures:
 //  1. the scripts and module preloads that dist/index.html names;
 //  2. every script Chromium loads when a signed-in user opens the app on the entry route, up to
-//     network idle (adds the lazily loaded page chunks the entry route needs).
+//     the feed's first video frame (adds the lazily loaded chunks the entry route needs); the
+//     tab pages' code fetched while idle after that frame is listed apart, outside the budget.
 // Prints figures; the budget never fails the run.
 //   npm run bench:bundle        (builds first)
 //   node bench/bundle.mjs [dist-dir]
@@ -53,21 +54,32 @@ async function loadedByEntryRoute() {
     await context.addInitScript(() => {
       const signedIn = { TOKEN: 'token-u1001', ry_token: 'rytoken-u1001', USERID: 'u1001' }
       for (const [k, v] of Object.entries(signedIn)) localStorage.setItem('nv:' + k, JSON.stringify(v))
+      // The first frame a feed video presents, as wall-clock time.
+      new MutationObserver(() => {
+        for (const v of document.querySelectorAll('[data-video-id] video')) {
+          if (v.__watched) continue
+          v.__watched = true
+          v.requestVideoFrameCallback(() => (window.__firstFrameAt ??= Date.now()))
+        }
+      }).observe(document, { childList: true, subtree: true })
     })
     const page = await context.newPage()
-    /** @type {string[]} */
-    const files = []
+    /** @type {[string, number][]} */
+    const seen = []
     page.on('response', res => {
       const url = new URL(res.url())
       if (res.request().resourceType() === 'script' && url.origin === server.origin) {
         const rel = decodeURIComponent(url.pathname).replace(/^\//, '')
-        if (!files.includes(rel)) files.push(rel)
+        if (!seen.some(([f]) => f === rel)) seen.push([rel, Date.now()])
       }
     })
     await page.goto(server.url)
+    await page.waitForFunction(() => window.__firstFrameAt !== undefined, null, { timeout: 30000 })
     await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(2500) // the idle fetch of the tab pages
+    const frameAt = await page.evaluate(() => window.__firstFrameAt)
     const route = (await page.evaluate(() => location.hash)).replace(/^#\/?/, '').split('?')[0]
-    return { files, route }
+    return { files: seen.filter(([, t]) => t <= frameAt).map(([f]) => f), later: seen.filter(([, t]) => t > frameAt).map(([f]) => f), route }
   } finally {
     await browser.close()
     await server.close()
@@ -77,7 +89,7 @@ async function loadedByEntryRoute() {
 const kib = (/** @type {number} */ n) => (n / 1024).toFixed(1).padStart(7) + ' KiB'
 
 /** @param {string} title @param {string[]} files */
-function report(title, files) {
+function report(title, files, budget = true) {
   console.log(title)
   const width = Math.max(5, ...files.map(f => f.length))
   let totalRaw = 0
@@ -94,6 +106,7 @@ function report(title, files) {
     totalGzip += gz
     console.log(`  ${f.padEnd(width)}  ${kib(raw.length)} raw  ${kib(gz)} gzip`)
   }
+  if (!budget) return console.log(`  ${'total'.padEnd(width)}  ${kib(totalRaw)} raw  ${kib(totalGzip)} gzip`)
   const share = ((totalGzip / 1024 / BUDGET_KIB) * 100).toFixed(0)
   const verdict = totalGzip <= BUDGET_KIB * 1024 ? 'within budget' : 'OVER BUDGET'
   console.log(`  ${'total'.padEnd(width)}  ${kib(totalRaw)} raw  ${kib(totalGzip)} gzip  of ${BUDGET_KIB} KiB (${share}%): ${verdict}`)
@@ -102,10 +115,12 @@ function report(title, files) {
 report('Entry JavaScript named by index.html (gzip -9):', referencedByIndex())
 
 try {
-  const { files, route } = await loadedByEntryRoute()
+  const { files, later, route } = await loadedByEntryRoute()
   const where = route === ENTRY_ROUTE ? ENTRY_ROUTE : `${route || '(no route)'}, not ${ENTRY_ROUTE}`
   console.log('')
-  report(`JavaScript loaded by opening the app signed in, up to network idle (${where}; gzip -9):`, files)
+  report(`JavaScript loaded by opening the app signed in, up to the first video frame (${where}; gzip -9):`, files)
+  console.log('')
+  report('Fetched while idle after the first frame (the tab pages; not first-load):', later, false)
 } catch (e) {
   console.log(`\n(no in-browser figure: ${e instanceof Error ? e.message.split('\n')[0] : e})`)
 }

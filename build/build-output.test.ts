@@ -53,5 +53,15 @@ describe('production build', () => {
     expect(sheets.filter(css => css.includes('data:font'))).toEqual([])
     const font = /vant-icon-[\w-]+\.woff2/.exec(sheets.join('\n'))?.[0]
     expect(font && assets.includes(font)).toBe(true)
+    // The pages' shared code is one chunk, and the SDKs stay in chunks of their own, outside it
+    // and outside what index.html loads.
+    const common = scripts.filter(f => f.startsWith('pages-common-'))
+    expect(common).toHaveLength(1)
+    const first = [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.js)"/g)].map(m => m[1]!)
+    for (const sdk of ['imlib-next-', 'AgoraRTC_N-', 'hls', 'mpegts-']) {
+      expect(scripts.filter(f => f.startsWith(sdk)), sdk).not.toEqual([])
+      expect(first.filter(f => f.startsWith(sdk)), sdk).toEqual([])
+    }
+    expect(first.filter(f => f.startsWith('pages-common-'))).toEqual([])
   }, 60_000)
 })

@@ -11,7 +11,7 @@ import { runConsent, type OwnDocument } from './app/consent'
 import { registerImWatcher } from './app/watcher'
 import { installGlobals } from './app/globals'
 import { createAppStore } from './store'
-import { ENTRY_ROUTE, resolveRoute } from './routes'
+import { ENTRY_ROUTE, prefetchPages, resolveRoute } from './routes'
 import { loadStorage } from './platform/storage'
 import { PageStack, setPageStack, parseUrl, type PageRecord } from './platform/pageStack'
 import { createLifecycle, onBackButton } from './platform/lifecycle'
@@ -24,6 +24,7 @@ import { createImClient } from './platform/im'
 import { getSplash } from './platform/splash'
 import { sendEarlyFeed } from './app/early-feed'
 import { afterFirstFrame, holdForFirstFrame } from './app/first-frame'
+import { prefetchTabPages } from './app/prefetch'
 import ReturnUi from './components/ReturnUi.vue'
 // The entry page ships with the first load: it is the first screen of nearly every start.
 import EntryPage from './pages/home/home.vue'
@@ -119,6 +120,7 @@ async function boot(): Promise<void> {
   // user waits for.
   if (onFeed) holdForFirstFrame(performance.now())
   void stack.reLaunch(url).catch(() => stack.reLaunch('/' + ENTRY_ROUTE)).finally(() => afterFirstFrame().then(launch))
+  if (import.meta.env.PROD) void prefetchTabPages(prefetchPages)
 }
 
 // End-to-end tests drive the upload path and the SDKs directly.

@@ -100,3 +100,13 @@ export function resolveRoute(route: string, preloaded: Record<string, Component>
   const load = ready ? async () => ready : () => import('./route-pages').then(m => m.loadPage(route))
   return { ...def, load }
 }
+
+/**
+ * Fetches and runs the code of these routes' pages ahead of their first opening (the loaders'
+ * chunk first); a failure is left to the opening itself, which asks again.
+ */
+export function prefetchPages(routes: readonly string[]): Promise<void> {
+  return import('./route-pages')
+    .then(m => Promise.all(routes.map(r => m.loadPage(r).catch(() => undefined))))
+    .then(() => undefined, () => undefined)
+}
