@@ -10,7 +10,8 @@
 // The live viewer's first video frame is measured for a seeded HTTP-FLV and a seeded HLS room,
 // with Chromium's own HLS playback and with it switched off (as on Android's web view).
 //   npm run bench:pages            (builds first)
-//   node bench/pages.mjs [dist-dir]     PAGES_BENCH_RUNS=n, PAGES_BENCH_ONLY=<name,...>
+//   node bench/pages.mjs [dist-dir]     PAGES_BENCH_RUNS=n, PAGES_BENCH_ONLY=<name,...>,
+//                                       PAGES_BENCH_PART=pages|live, PAGES_BENCH_FILES=1
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -26,6 +27,8 @@ if (!existsSync(path.join(distDir, 'index.html'))) {
 
 const RUNS = Math.max(1, Number(process.env.PAGES_BENCH_RUNS ?? 5)) // the figures reported are medians of 5 or more
 const ONLY = process.env.PAGES_BENCH_ONLY?.split(',').filter(Boolean)
+// 'pages' or 'live' to run one half
+const PART = process.env.PAGES_BENCH_PART ?? 'all'
 const SIGNED_IN = { TOKEN: 'token-u1001', ry_token: 'rytoken-u1001', USERID: 'u1001', isEdited: 1 }
 const NETWORKS = [
   { name: 'loopback', net: null },
@@ -240,7 +243,7 @@ const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a')
 try {
   for (const network of NETWORKS) {
     const runs = []
-    for (let i = 0; i < RUNS; i++) runs.push(await run(network))
+    for (let i = 0; i < RUNS && PART !== 'live'; i++) runs.push(await run(network))
     console.log(`${network.name}, 4x CPU, ${RUNS} runs (tap -> painted | tap -> content | code files, KiB | all files, KiB):`)
     for (const step of STEPS) {
       if (ONLY && !ONLY.includes(step.name)) continue
@@ -258,6 +261,7 @@ try {
     }
     const errors = runs.flatMap((r) => r.errors)
     if (errors.length) console.log(`  page errors: ${errors.length} (${errors[0]})`)
+    if (PART === 'pages') continue
     console.log(`  live viewer, first video frame from the tap on a room (aim ≤ 300 ms on loopback):`)
     for (const [label, kind] of [['HTTP-FLV room', '.flv'], ['HLS room', '.m3u8']]) {
       for (const noNativeHls of [false, true]) {

@@ -23,3 +23,9 @@ declare module '*.vue' {
 
 /** Vant's per-part style sheets, loaded with the part that needs them. */
 declare module 'vant/es/*/style/index.mjs'
+
+/** hls.js without subtitles, alternate audio, DRM and CMCD, which plain live rooms never use; same API. */
+declare module 'hls.js/light' {
+  export * from 'hls.js'
+  export { default } from 'hls.js'
+}

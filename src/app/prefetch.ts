@@ -2,13 +2,11 @@
 // is idle after the first frame, so the first tap on a tab waits for no file (the conversation
 // list does the same for the chat).
 import { afterFirstFrame } from './first-frame'
+import { whenIdle } from '@/utils/idle'
 
 export const TAB_PAGES: readonly string[] = ['pages/square/square', 'pages/msg/msg', 'pages/me/index']
 
 type Idle = (fn: () => void) => void
-
-const whenIdle: Idle = fn =>
-  typeof requestIdleCallback === 'function' ? void requestIdleCallback(fn, { timeout: 2000 }) : void setTimeout(fn, 300)
 
 /**
  * After the first frame (or at once when none is held for), at the next idle moment; `prefetch`

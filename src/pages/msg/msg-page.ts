@@ -8,6 +8,7 @@ import { config } from '@/config'
 import { navigateTo } from '@/utils/nav'
 import { withLoading } from '@/utils/busy'
 import { tips } from '@/utils/tips'
+import { whenIdle } from '@/utils/idle'
 import type { ConversationRow } from '@/model/chat/history'
 import { PLACEHOLDER_MAX_MS, chatQuery, conversationView, profileIncomplete, showsVipBanner } from './msg-list'
 
@@ -22,8 +23,7 @@ export function useMsgPage() {
   // The chat's code is fetched while the list is idle, so a tap on a row opens it without waiting for it.
   onMounted(() => {
     if (!import.meta.env.PROD) return
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
-    idle(() => { void import('./chat.vue').catch(() => undefined) })
+    whenIdle(() => { void import('./chat.vue').catch(() => undefined) })
   })
 
   // Until the first list has arrived, grey rows stand in for it (never for long: a load that

@@ -45,6 +45,20 @@ function guarded(kind: StreamKind, video: HTMLVideoElement, stop: () => void): L
   }
 }
 
+// Each library once; the live list asks for them ahead of the first room (`preloadPlayerFor`).
+let hlsLib: Promise<typeof import('hls.js/light')> | undefined
+let mpegtsLib: Promise<typeof import('mpegts.js')> | undefined
+const loadHls = () => (hlsLib ??= import('hls.js/light').catch(e => { hlsLib = undefined; throw e }))
+const loadMpegts = () => (mpegtsLib ??= import('mpegts.js').catch(e => { mpegtsLib = undefined; throw e }))
+const nativeHls = (video: HTMLVideoElement) => !!video.canPlayType('application/vnd.apple.mpegurl')
+
+/** Fetches and runs the library that playing `url` will need, without playing anything. */
+export function preloadPlayerFor(url: string): Promise<void> {
+  const kind = streamKind(url)
+  const lib = kind === 'flv' ? loadMpegts() : kind === 'hls' && !nativeHls(document.createElement('video')) ? loadHls() : null
+  return lib ? lib.then(() => undefined, () => undefined) : Promise.resolve()
+}
+
 /** The browser's player. The caller hands over a checked http(s) URL; an empty one plays nothing. */
 export const createLivePlayer: PlayerFactory = async (video, url, onError) => {
   const kind = streamKind(url)
@@ -52,8 +66,8 @@ export const createLivePlayer: PlayerFactory = async (video, url, onError) => {
     onError(new Error('no play URL'))
     return guarded('native', video, () => undefined)
   }
-  if (kind === 'hls' && !video.canPlayType('application/vnd.apple.mpegurl')) {
-    const { default: Hls } = await import('hls.js')
+  if (kind === 'hls' && !nativeHls(video)) {
+    const { default: Hls } = await loadHls()
     if (Hls.isSupported()) {
       const hls = new Hls({ lowLatencyMode: true })
       hls.on(Hls.Events.ERROR, (_e, data) => { if (data.fatal) onError(data) })
@@ -63,7 +77,7 @@ export const createLivePlayer: PlayerFactory = async (video, url, onError) => {
     }
   }
   if (kind === 'flv') {
-    const mpegts = (await import('mpegts.js')).default
+    const mpegts = (await loadMpegts()).default
     if (mpegts.isSupported()) {
       const p = mpegts.createPlayer({ type: 'flv', isLive: true, url })
       p.on(mpegts.Events.ERROR, onError)
