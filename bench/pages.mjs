@@ -221,7 +221,13 @@ async function liveRun(network, kind, noNativeHls) {
           const v = document.querySelector('[data-route="pages/home/watch-lives"] video')
           if (v && !v.__watched) {
             v.__watched = true
-            v.requestVideoFrameCallback(() => resolve({ frame: performance.now() - t0 }))
+            const seenAt = performance.now() - t0
+            v.requestVideoFrameCallback(() => {
+              const frame = performance.now() - t0
+              const files = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0)
+                .map((e) => `${Math.round(e.startTime - t0)}-${Math.round(e.responseEnd - t0)} ${new URL(e.name).pathname.split('/').slice(-2).join('/')}${new URL(e.name).search.slice(0, 30)}`)
+              resolve({ frame, seenAt, files })
+            })
           }
           if (performance.now() > end) resolve({ frame: NaN, error: 'no frame in 20 s' })
           else requestAnimationFrame(look)
@@ -270,6 +276,7 @@ try {
         for (let i = 0; i < RUNS; i++) lr.push(await liveRun(network, kind, noNativeHls))
         const note = kind === '.m3u8' ? (noNativeHls ? ', native HLS off (hls.js)' : ', Chromium as it is') : ''
         const bad = lr.filter((r) => !Number.isFinite(r.frame))
+        if (process.env.PAGES_BENCH_TRACE) console.log(JSON.stringify(lr[0], null, 1))
         console.log(`    ${(label + note).padEnd(42)} ${ms(median(lr.map((r) => r.frame))).padStart(7)}  [${lr.map((r) => (Number.isFinite(r.frame) ? Math.round(r.frame) : '-')).join(', ')}]${bad.length ? `  (${bad.length} without a frame${bad[0].error ? ': ' + bad[0].error : ''})` : ''}`)
       }
     }

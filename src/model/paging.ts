@@ -50,6 +50,16 @@ export class PageCursor<T extends { id?: unknown }, R extends { id?: unknown } =
     if (!this.is_loading) this.rewind()
   }
 
+  /** Shows a row ahead of the pages (one the page before handed over); they do not repeat it. */
+  hold(row: T): void {
+    const key = row.id != null ? String(row.id) : null
+    if (key !== null) {
+      if (this.seen.has(key)) return
+      this.seen.add(key)
+    }
+    this.list.push(row)
+  }
+
   private shifted = false
   private rewind(): void {
     if (this.shifted && this.is_have) this.pageNo = Math.floor(this.list.length / this.pageSize) + 1

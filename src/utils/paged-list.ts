@@ -47,6 +47,8 @@ export interface PagedList<T> {
    *  that the row that moved up into the pages already shown is not skipped, at once when the
    *  end of the list is in view. */
   remove(row: T): void
+  /** Shows a row ahead of the pages, which do not repeat it (a row the page before handed over). */
+  hold(row: T): void
   /** For a list in its own scroll box: reaching its bottom asks for the next page. */
   onScroll(e: Event): void
   /** Asks for the next page if the rows leave the end of the box in view (after the box was
@@ -162,6 +164,7 @@ export function usePagedList<T extends Keyed, R extends Keyed = T>(
       // At the bottom the shorter list leaves the end in view with no scroll to come: fill it.
       void fillBox()
     },
+    hold: row => cursor.hold(row),
     onScroll,
     fill: fillBox,
   }

@@ -7,6 +7,8 @@ import { call, type PageRecord } from '@/platform/pageStack'
 import { getStorageSync } from '@/platform/storage'
 import { useLivesListPage } from './lives-list-page'
 import { useWatchLivesPage } from './watch-lives-page'
+import { handOverRoom, takeHandedRoom } from './live-handover'
+import type { LiveRoom } from '@/api/types'
 
 const rooms = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, userId: 1, nickName: 'a', streamName: 's', chatHomeId: 'c', livePushPath: 'rtmp://h/p' }))
 let app: TestApp
@@ -48,6 +50,36 @@ describe('viewer room paging', () => {
     expect(page.playerCur.value).toBe(5)
   })
 
+  it('the room tapped in the list has its screen before the first page arrives, and the page does not repeat it', async () => {
+    handOverRoom({ ...rooms(6000, 1)[0]!, nickName: 'tapped' } as unknown as LiveRoom)
+    app = setupTestApp({ storage: { TOKEN: 't', now_lives_id: 6000 } })
+    let answer!: () => void
+    app.respond(c => c.url === '/gift/selectList' ? ok([]) : new Promise(r => { answer = () => r(ok({ records: rooms(6000, 7), total: 20 })) }))
+    await app.stack.navigateTo('/pages/home/watch-lives')
+    const rec = app.stack.pages.at(-1)! as PageRecord
+    let page!: ReturnType<typeof useWatchLivesPage>
+    w = mount(defineComponent({ setup() { page = useWatchLivesPage(); return () => h('div') } }), { global: { provide: { [PAGE_KEY as symbol]: rec } } })
+    call(rec, 'load', {})
+    expect(page.rooms.list.map(r => [r.id, r.nickName, r.livePushPath])).toEqual([[6000, 'tapped', undefined]])
+    await settle()
+    answer()
+    await settle()
+    expect(page.rooms.list.map(r => r.id)).toEqual([6000, 6001, 6002, 6003, 6004, 6005, 6006])
+    expect(page.rooms.list[0]!.nickName).toBe('tapped')
+  })
+
+  it.each([
+    ['another room', 6004],
+    ['no room', undefined],
+  ])('a hand-over for %s is not taken', async (_name, stored) => {
+    handOverRoom({ ...rooms(6003, 1)[0]!, nickName: 'tapped' } as unknown as LiveRoom)
+    const page = await mountPage('/pages/home/watch-lives', useWatchLivesPage, stored === undefined ? {} : { now_lives_id: stored }, 20)
+    expect(page.rooms.list.some(r => r.nickName === 'tapped')).toBe(false)
+    // and it is gone: a later viewer does not find it
+    const again = await mountPage('/pages/home/watch-lives', useWatchLivesPage, { now_lives_id: 6003 }, 20)
+    expect(again.rooms.list.some(r => r.nickName === 'tapped')).toBe(false)
+  })
+
   it('no stored room (a bookmark of the viewer, nothing below): nothing is asked, the entry page opens', async () => {
     await mountPage('/pages/home/watch-lives', useWatchLivesPage, {}, 20)
     expect(app.calls).toEqual([])
@@ -66,5 +98,9 @@ describe('live list', () => {
     await page.to_watch(page.rooms.list[3])
     expect(getStorageSync('now_lives_id')).toBe(6003)
     expect(app.routes().at(-1)).toBe('pages/home/watch-lives')
+    // the tapped card goes along in memory, without its push path
+    const handed = takeHandedRoom(6003)
+    expect(handed?.id).toBe(6003)
+    expect(handed).not.toHaveProperty('livePushPath')
   })
 })

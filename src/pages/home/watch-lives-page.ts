@@ -9,6 +9,7 @@ import { getSystemInfoSync } from '@/platform/system'
 import { navigateBack } from '@/utils/nav'
 import { usePagedList } from '@/utils/paged-list'
 import { roomIdOf, VIEWER_PAGE, wantsNextRooms } from './live-logic'
+import { takeHandedRoom } from './live-handover'
 
 /** What a viewer keeps of a room: never its push path. */
 const viewerRoom = ({ livePushPath: _push, ...room }: LiveRoom): LiveRoom => room
@@ -28,8 +29,11 @@ export function useWatchLivesPage() {
 
   onLoad(() => {
     nowId = roomIdOf(getStorageSync('now_lives_id'))
+    const tapped = takeHandedRoom(nowId)
     // No room handed over (a bookmark of the viewer): nothing to watch here.
     if (nowId === null) return void navigateBack()
+    // The tapped room's screen starts now; the first page, which begins with it, adds the rest.
+    if (tapped) rooms.hold(viewerRoom(tapped))
     void rooms.loadMore()
     void selectList().then(list => { if (Array.isArray(list)) gift_list.value = list })
   })
