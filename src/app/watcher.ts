@@ -3,7 +3,7 @@
 // belongs to the page that joined the room, except the signals of the current call. The server's
 // own notices ("QVK:*") count by their type, whatever conversation carries them.
 import type { AppStore } from '@/store'
-import type { CallState } from '@/store/modules/call'
+import type { CallState } from '@/store/types'
 import { loadOpenConversation, reloadConversations, setCallPeer, setCallState } from '@/store/actions'
 import { CHATROOM, PRIVATE, type ImClient, type ImMessage } from '@/platform/im/types'
 import { setStorage } from '@/platform/storage'

@@ -2,8 +2,7 @@
 // fails the type check instead of doing nothing at run time.
 import type { UserInfo } from '@/api/types'
 import type { ImMessage } from '@/platform/im/types'
-import type { AppStore } from './index'
-import type { CallState } from './modules/call'
+import type { AppStore, CallState } from './types'
 
 /** Loads the signed-in user (connects IM, reloads the conversations); null when none was usable. */
 export const loadUser = (store: AppStore): Promise<Partial<UserInfo> | null> =>

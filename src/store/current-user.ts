@@ -1,7 +1,7 @@
 // The signed-in user as a page's load or show hook needs it: the first page of a reload runs its
 // hooks before the app's own first load of the user is back.
 import type { UserInfo } from '@/api/types'
-import type { AppStore } from './index'
+import type { AppStore } from './types'
 import { loadUser } from './actions'
 
 /** Whether the store holds the signed-in user's record. */

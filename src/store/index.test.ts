@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import * as fs from 'node:fs'
 import * as path from 'node:path'
 import { setupTestApp } from '@/testing/harness'
-import { MODULE_NAMES, type RootState } from './index'
+import { MODULE_NAMES } from './index'
+import type { RootState } from './types'
 import * as actions from './actions'
 
 describe('store state', () => {

@@ -1,23 +1,12 @@
-// The store: every file in ./modules becomes a namespaced module under its file name.
-import { createStore, useStore, type Module, type Store } from 'vuex'
+// The store: one namespaced module per file of ./modules, under its file name.
+import { createStore, useStore, type Module } from 'vuex'
 import type { InjectionKey } from 'vue'
-import type { ImClient } from '@/platform/im/types'
-import type { UserState } from './modules/user'
-import type { MessageState } from './modules/message'
-import type { CallModuleState } from './modules/call'
+import type { AppStore, RootState, StoreDeps } from './types'
+import createUserModule from './modules/user'
+import createMessageModule from './modules/message'
+import createCallModule from './modules/call'
 
-export interface StoreDeps {
-  im: ImClient
-}
-
-/** The store's state, one entry per file of ./modules (a test holds the two together). */
-export interface RootState {
-  user: UserState
-  message: MessageState
-  call: CallModuleState
-}
-
-export type AppStore = Store<RootState>
+export type { AppStore, RootState, StoreDeps } from './types'
 
 export const storeKey: InjectionKey<AppStore> = Symbol('store')
 
@@ -26,21 +15,20 @@ export function useAppStore(): AppStore {
   return useStore(storeKey)
 }
 
-type ModuleFactory = (deps: StoreDeps) => Module<unknown, RootState>
-
-const files = import.meta.glob<{ default: ModuleFactory }>(['./modules/*.ts', '!./modules/*.test.ts'], { eager: true })
-
-export function moduleName(file: string): string {
-  return file.replace(/^.*\//, '').replace(/\.ts$/, '')
+/** Each entry of the state, with the module that holds it. */
+const MODULES: { [K in keyof RootState]: (deps: StoreDeps) => Module<RootState[K], RootState> } = {
+  user: createUserModule,
+  message: createMessageModule,
+  call: createCallModule,
 }
 
-/** The module names the folder holds. */
-export const MODULE_NAMES: readonly string[] = Object.keys(files).map(moduleName)
+/** The module names the store registers. */
+export const MODULE_NAMES: readonly string[] = Object.keys(MODULES)
 
 export function createAppStore(deps: StoreDeps): AppStore {
   const modules: Record<string, Module<unknown, RootState>> = {}
-  for (const [file, mod] of Object.entries(files)) {
-    modules[moduleName(file)] = { namespaced: true, ...mod.default(deps) }
+  for (const [name, create] of Object.entries(MODULES)) {
+    modules[name] = { namespaced: true, ...(create(deps) as Module<unknown, RootState>) }
   }
   // Strict in development: a state change outside a mutation throws there, not in the field.
   return createStore<RootState>({ modules, strict: import.meta.env.DEV })

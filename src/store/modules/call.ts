@@ -2,18 +2,7 @@
 // ring timers read. The call's peer and room are kept here too, so that only that peer's signals
 // in that room count.
 import type { Module } from 'vuex'
-import type { RootState, StoreDeps } from '../index'
-
-/** 0 no signal yet, 1 the peer answered, 2 the peer cancelled or refused. */
-export type CallState = number
-
-export interface CallModuleState {
-  is_call: CallState
-  /** IM id of the other party of the current call; '' when none. */
-  peer: string
-  /** The call's channel, which is also the id of its chat room. */
-  channel: string
-}
+import type { CallModuleState, CallState, RootState, StoreDeps } from '../types'
 
 const initialState = (): CallModuleState => ({ is_call: 0, peer: '', channel: '' })
 

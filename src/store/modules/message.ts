@@ -1,23 +1,14 @@
 // The conversation list (IM conversations joined with the partners' online status) and the
 // history of the one conversation open in the chat page.
 import type { Module } from 'vuex'
-import type { RootState, StoreDeps } from '../index'
+import type { MessageState, RootState, StoreDeps } from '../types'
 import type { ImHistoryPage, ImMessage } from '@/platform/im/types'
 import type { ImUserId } from '@/api/types'
 import { getOnlineStatus } from '@/api/chat'
 import {
   NOTICE_PAGES_MAX, PAGE_SIZE, joinConversations, joinPages, mergeHistory, onlyNotices, partnerIds, planHistory,
-  type ConversationRow, type HistoryCursor, type HistoryData,
+  type ConversationRow, type HistoryData,
 } from '@/model/chat/history'
-
-export interface MessageState {
-  msg_list: ConversationRow[]
-  /** A conversation-list load has settled since the start or the last sign-out (whatever its outcome). */
-  msg_loaded: boolean
-  dialouge_list_id: string[]
-  now_msg_data: HistoryData
-  query_params: HistoryCursor
-}
 
 const initialState = (): MessageState => ({
   msg_list: [],

@@ -1,6 +1,6 @@
 // The signed-in user, and the one load that also (re)connects IM and reloads the conversations.
 import type { Module } from 'vuex'
-import type { RootState, StoreDeps } from '../index'
+import type { RootState, StoreDeps, UserState } from '../types'
 import { getUserInfo } from '@/api/auth'
 import type { UserInfo } from '@/api/types'
 import { setStorageSync } from '@/platform/storage'
@@ -10,10 +10,6 @@ import { redirectToLogin } from '@/utils/login-redirect'
 import { getImToken } from '@/utils/session'
 
 const FILL_ROUTE = 'me/fill' as const
-
-export interface UserState {
-  userinfo: Partial<UserInfo>
-}
 
 /** The stored copy: nothing reads the phone number from it, so it stays out of plain storage. */
 function withoutPhone(record: Partial<UserInfo>): Partial<UserInfo> {
