@@ -11,7 +11,7 @@ import { runConsent, type OwnDocument } from './app/consent'
 import { registerImWatcher } from './app/watcher'
 import { installGlobals } from './app/globals'
 import { createAppStore } from './store'
-import { ENTRY_ROUTE, prefetchPages, resolveRoute } from './routes'
+import { ENTRY_ROUTE, prefetchPages, resolveRoute, type PageTable } from './routes'
 import { loadStorage } from './platform/storage'
 import { PageStack, setPageStack, parseUrl, type PageRecord } from './platform/pageStack'
 import { createLifecycle, onBackButton } from './platform/lifecycle'
@@ -31,6 +31,9 @@ import EntryPage from './pages/home/home.vue'
 
 const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 
+// The other pages' loaders sit in a chunk of their own, fetched with the first page opened.
+const pages: PageTable = () => import('./route-pages')
+
 function hashOf(top: PageRecord | undefined): string {
   if (!top) return ''
   const q = Object.entries(top.options).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
@@ -40,12 +43,12 @@ function hashOf(top: PageRecord | undefined): string {
 /** The page a reload or a test asked for in the URL hash, if it is a known route. */
 function initialUrl(): string {
   const wanted = location.hash.replace(/^#\/?/, '')
-  return wanted && resolveRoute(parseUrl(wanted).route) ? '/' + wanted : '/' + ENTRY_ROUTE
+  return wanted && resolveRoute(parseUrl(wanted).route, pages) ? '/' + wanted : '/' + ENTRY_ROUTE
 }
 
 /** The consent prompt's own documents open over it: there is no page stack yet. */
 function openOwnDocument(route: OwnDocument): void {
-  const def = resolveRoute(route)
+  const def = resolveRoute(route, pages)
   if (!def) return
   Promise.all([import('./components/page-sheet'), def.load()])
     .then(([{ showPageSheet }, page]) => void showPageSheet(def.title, page))
@@ -71,7 +74,7 @@ async function boot(): Promise<void> {
   registerImWatcher({ im, store, playSound: src => sound.play(src) })
 
   const stack = new PageStack({
-    resolve: route => resolveRoute(route, { [ENTRY_ROUTE]: EntryPage }),
+    resolve: route => resolveRoute(route, pages, { [ENTRY_ROUTE]: EntryPage }),
     onLeave: () => { if (osName() === 'android') void exitApp() }, // iOS apps have no back to leave by
     // Signed out, the entry page would only send to sign-in again: back there leaves.
     home: () => (isSignedIn() ? '/' + ENTRY_ROUTE : null),
@@ -120,7 +123,7 @@ async function boot(): Promise<void> {
   // user waits for.
   if (onFeed) holdForFirstFrame(performance.now())
   void stack.reLaunch(url).catch(() => stack.reLaunch('/' + ENTRY_ROUTE)).finally(() => afterFirstFrame().then(launch))
-  if (import.meta.env.PROD) void prefetchTabPages(prefetchPages)
+  if (import.meta.env.PROD) void prefetchTabPages(routes => prefetchPages(pages, routes))
 }
 
 // End-to-end tests drive the upload path and the SDKs directly.

@@ -1,4 +1,4 @@
-// The route pages by file. Only the route table's one dynamic import reaches this module, so the
+// The route pages by file. Only start-up's one dynamic import reaches this module, so the
 // glob's loaders and the chunk lists Vite writes for each of them (both growing with every page)
 // stay out of the first load.
 import type { Component } from 'vue'

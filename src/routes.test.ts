@@ -2,7 +2,9 @@
 // window flags. A route, title or flag changed by mistake fails here.
 import { describe, expect, it } from 'vitest'
 import type { RouteFlags } from '@/platform/pageStack'
-import { ENTRY_ROUTE, ROUTES, resolveRoute } from './routes'
+import { ENTRY_ROUTE, ROUTES, resolveRoute, type PageTable } from './routes'
+
+const pages: PageTable = () => import('./route-pages')
 
 // prettier-ignore
 const TABLE: Array<[route: string, title: string, flags: string]> = [
@@ -93,8 +95,8 @@ describe('route table', () => {
 
   it('opens the first route at start; every route resolves, an unknown one does not', () => {
     expect(ENTRY_ROUTE).toBe(TABLE[0][0])
-    expect(TABLE.every(([route]) => resolveRoute(route) !== null)).toBe(true)
-    expect(resolveRoute('pages/none')).toBeNull()
-    expect(resolveRoute('/pages/home/home')).toBeNull()
+    expect(TABLE.every(([route]) => resolveRoute(route, pages) !== null)).toBe(true)
+    expect(resolveRoute('pages/none', pages)).toBeNull()
+    expect(resolveRoute('/pages/home/home', pages)).toBeNull()
   })
 })

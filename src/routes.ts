@@ -91,13 +91,19 @@ export const ROUTES: readonly RouteDef[] = ROUTE_TABLE
 
 const byPath = new Map<string, RouteDef>(ROUTES.map(r => [r.path, r]))
 
+/**
+ * The route pages' loaders (src/route-pages.ts), which start-up hands in as a dynamic import: the
+ * table and the chunk lists Vite writes for it stay out of the first load, fetched with the first
+ * page opened.
+ */
+export type PageTable = () => Promise<{ loadPage(route: string): Promise<Component> }>
+
 /** `preloaded`: pages that ship with the first load (the entry page), by route. */
-export function resolveRoute(route: string, preloaded: Record<string, Component> = {}): ResolvedRoute | null {
+export function resolveRoute(route: string, pages: PageTable, preloaded: Record<string, Component> = {}): ResolvedRoute | null {
   const def = byPath.get(route)
   if (!def) return null
   const ready = preloaded[route]
-  // The other pages' loaders sit in a chunk of their own, fetched with the first page opened.
-  const load = ready ? async () => ready : () => import('./route-pages').then(m => m.loadPage(route))
+  const load = ready ? async () => ready : () => pages().then(m => m.loadPage(route))
   return { ...def, load }
 }
 
@@ -105,8 +111,8 @@ export function resolveRoute(route: string, preloaded: Record<string, Component>
  * Fetches and runs the code of these routes' pages ahead of their first opening (the loaders'
  * chunk first); a failure is left to the opening itself, which asks again.
  */
-export function prefetchPages(routes: readonly string[]): Promise<void> {
-  return import('./route-pages')
+export function prefetchPages(pages: PageTable, routes: readonly string[]): Promise<void> {
+  return pages()
     .then(m => Promise.all(routes.map(r => m.loadPage(r).catch(() => undefined))))
     .then(() => undefined, () => undefined)
 }
