@@ -9,6 +9,7 @@ import { iconFontFile } from './build/icon-font.ts'
 import { CHUNK_GROUPS } from './build/pages-common.ts'
 import { devServerProxy } from './build/dev-proxy.ts'
 import { cspMeta } from './build/csp.ts'
+import { appAliases } from './build/aliases.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
@@ -45,7 +46,7 @@ export default defineConfig(({ mode, command }) => {
     base: './',
     plugins: [vue(), appStatic(), browserShims({ production: command === 'build' && mode !== 'development' }), htmlBaseUrl(env.VITE_BASE_URL ?? ''), iconFontFile(),
       cspMeta({ loopback: command === 'serve' || mode !== 'production', baseUrl: env.VITE_BASE_URL ?? '' })],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: { alias: appAliases(mode) },
     css: { postcss: { plugins: [rpxPostcss()] } },
     build: {
       target: 'es2020',

@@ -29,3 +29,8 @@ declare module 'hls.js/light' {
   export * from 'hls.js'
   export { default } from 'hls.js'
 }
+
+/** Development and test builds' scriptable payment fake, named by their build (build/aliases.ts). */
+declare module 'virtual:pay-fake' {
+  export { installPageFake } from '@/platform/pay-fake'
+}

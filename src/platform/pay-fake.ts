@@ -1,5 +1,5 @@
 // The payment provider of development and test builds: no payment screens, an outcome that a
-// test scripts. Never part of a production build (platform/pay.ts imports it only outside one).
+// test scripts. Never part of a production build: only the other builds name it (build/aliases.ts).
 import type { OrderInfo, PayProviderName, PaymentProvider, PaymentReport } from './pay'
 
 export interface FakePayStep {

@@ -61,10 +61,10 @@ let current: Promise<PaymentProvider> | null = null
 
 function pickProvider(): Promise<PaymentProvider> {
   if (isNative()) return Promise.resolve(new NativePaymentProvider())
-  // Only development, unit-test and end-to-end builds carry the fake; any other build compiles
-  // this branch out, so the fake never ships.
+  // Only development, unit-test and end-to-end builds carry the fake, which their build names
+  // (build/aliases.ts); any other build compiles this branch out and has no such module.
   const mode = import.meta.env.MODE
-  if (mode === 'development' || mode === 'test' || mode === 'e2e') return import('./pay-fake').then(m => m.installPageFake())
+  if (mode === 'development' || mode === 'test' || mode === 'e2e') return import('virtual:pay-fake').then(m => m.installPageFake())
   return Promise.resolve(new NoPaymentProvider())
 }
 
