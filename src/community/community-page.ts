@@ -65,5 +65,3 @@ export function useCommunityTabsPage() {
 
   return { import_type, curt_index, feed, lives, load, scroll_bottom, change_curt_index, watch_live }
 }
-
-export type CommunityTabsPage = ReturnType<typeof useCommunityTabsPage>

@@ -36,12 +36,12 @@ export function useAuthenticationPage() {
   const submit = exclusive(async () => {
     const fault = submitFault(form)
     if (fault) {
-      void showToast(fault).catch(() => undefined)
+      void showToast(fault)
       return
     }
     const reply = await withLoading(() => Authentication({ idCard: form.idnumber, name: form.name, picImg: form.profile }), '认证中')
     const { pass, toasts } = answerToasts(reply)
-    for (const t of toasts) await showToast(t).catch(() => undefined)
+    for (const t of toasts) await showToast(t)
     if (!pass) return
     // The me tab reloads the user, so every page then sees the new mark.
     open('/pages/me/index')

@@ -23,5 +23,3 @@ export function useCommunityPage() {
 
   return { import_type, feed, userinfo, privacyLine, load }
 }
-
-export type CommunityPage = ReturnType<typeof useCommunityPage>

@@ -44,7 +44,7 @@ export function useComplaintPage() {
   /** The add cell: more pictures while fewer than four are held. */
   function pictures(): void {
     if (form.img_list.length >= MAX_PICTURES) {
-      void showToast(COMPLAINT_TEXT.full).catch(() => undefined)
+      void showToast(COMPLAINT_TEXT.full)
       return
     }
     void upload_pictures()
@@ -55,7 +55,7 @@ export function useComplaintPage() {
 
   const clickComplaint = exclusive(async () => {
     if (!form.textvalue) {
-      void showToast(COMPLAINT_TEXT.empty).catch(() => undefined)
+      void showToast(COMPLAINT_TEXT.empty)
       return
     }
     const reply = await withLoading(async () => {
@@ -64,10 +64,10 @@ export function useComplaintPage() {
     })
     if (reply === null) return
     if (isRepeat(reply)) {
-      void showToast(COMPLAINT_TEXT.repeat).catch(() => undefined)
+      void showToast(COMPLAINT_TEXT.repeat)
       return
     }
-    await showToast(COMPLAINT_TEXT.done).catch(() => undefined)
+    await showToast(COMPLAINT_TEXT.done)
     // Over the reason list, back to the page that started the complaint.
     await navigateBack(2)
   })

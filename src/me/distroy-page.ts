@@ -11,7 +11,7 @@ export function useDistroyPage() {
   const _distroy = exclusive(async () => {
     const done = await destroy()
     if (done === null) return
-    await showToast(SET_TEXT.deleted).catch(() => undefined)
+    await showToast(SET_TEXT.deleted)
     await signOut()
   })
   return { _distroy, no_distroy: () => void navigateBack() }

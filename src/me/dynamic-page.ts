@@ -71,5 +71,3 @@ export function useDynamicPage() {
 
   return { index, index2, picking, pickerOpen, load, openPicker, changeGame, changeposition, pick }
 }
-
-export type DynamicPage = ReturnType<typeof useDynamicPage>

@@ -41,7 +41,7 @@ export function useEditUserinfoPage() {
     if ((await updateHeadPortrait({ fileUrl: user_info.avatar })) === null) return
     if ((await updateContactUser({ ...user_info })) === null) return
     await loadUser(store)
-    await showToast(EDIT_TEXT.saved).catch(() => undefined)
+    await showToast(EDIT_TEXT.saved)
     await navigateBack()
   }))
 

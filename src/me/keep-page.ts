@@ -50,5 +50,3 @@ export function useKeepPage() {
 
   return { keep_list, id, import_type, is_loading, load, _getAttentionUser, _del, to_detail }
 }
-
-export type KeepPage = ReturnType<typeof useKeepPage>

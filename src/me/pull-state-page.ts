@@ -80,5 +80,3 @@ export function usePullStatePage() {
     upload_picture, upload_video, del, del_video, view_image, play_video, over,
   }
 }
-
-export type PullStatePage = ReturnType<typeof usePullStatePage>

@@ -59,7 +59,7 @@ export async function startPurchase(ctx: PurchaseContext): Promise<PurchaseEnd |
   const provider = ctx.provider ?? (await paymentProvider())
   const name = providerOf(ctx.payType)
   if (!(await provider.available(name))) {
-    void showToast(PURCHASE_TEXT.unsupported).catch(() => undefined)
+    void showToast(PURCHASE_TEXT.unsupported)
     return 'unsupported'
   }
   if (rules.closePopupFirst) ctx.closePopup()
@@ -68,14 +68,14 @@ export async function startPurchase(ctx: PurchaseContext): Promise<PurchaseEnd |
   if (!order) return 'not-created'
   const orderInfo = orderInfoOf(ctx.payType, order.payInfo)
   if (orderInfo === null) {
-    void showToast(PURCHASE_TEXT.failed).catch(() => undefined)
+    void showToast(PURCHASE_TEXT.failed)
     return 'bad-pay-info'
   }
 
   const report = await masked(rules.mask.paying, () => provider.requestPayment(name, orderInfo))
   const reading = readReport(report)
   if (reading === 'cancelled') {
-    void showToast(PURCHASE_TEXT.cancelled).catch(() => undefined)
+    void showToast(PURCHASE_TEXT.cancelled)
     if (ctx.kind === 'enjoy' && ctx.payType === 2) ctx.closePopup()
     return 'cancelled'
   }
@@ -89,12 +89,12 @@ async function pollAndFinish(ctx: PurchaseContext, orderNo: string): Promise<Pur
   const outcome: PollOutcome = await masked(rules.mask.polling, () =>
     pollOrder(() => status(ctx.kind, orderNo), rules.tickMs, ctx.timers ?? globalTimers))
   if (outcome !== 'success') {
-    void showToast(PURCHASE_TEXT.failed).catch(() => undefined)
+    void showToast(PURCHASE_TEXT.failed)
     // A payment confirmed after the window shows in the balance all the same.
     if (outcome === 'exception') void reloadUser()
     return outcome === 'error' ? 'failed' : 'given-up'
   }
-  const toast = showToast(PURCHASE_TEXT.paid).catch(() => undefined)
+  const toast = showToast(PURCHASE_TEXT.paid)
   // The recharge page after WeChat Pay reloads once the toast has ended.
   if (ctx.kind === 'pay' && ctx.payType === 2) await toast
   const user = await reloadUser()

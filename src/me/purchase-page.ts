@@ -77,5 +77,3 @@ export function usePurchasePage(kind: PurchaseKind, opts: PurchasePageOptions = 
     running: () => [...polls],
   }
 }
-
-export type PurchasePage = ReturnType<typeof usePurchasePage>

@@ -25,7 +25,7 @@ export function useSecurityPage() {
   const submit = exclusive(async () => {
     const saved = await saveQQ({ qq: QQ.value })
     if (saved === null) return
-    await showToast(SET_TEXT.qqSaved).catch(() => undefined)
+    await showToast(SET_TEXT.qqSaved)
     await navigateBack()
   })
 

@@ -31,14 +31,14 @@ export function useSetPage() {
     const saved = await userNote({ type: change.type })
     if (saved === null) return
     noteOpen.value = false
-    await showToast(change.done).catch(() => undefined)
+    await showToast(change.done)
     await loadUser(store)
     await navigateBack()
   })
 
   function set_password(): void {
     if (passwordIsSet(userinfo.value.isSetPwd)) {
-      void showToast(SET_TEXT.pwdAlready).catch(() => undefined)
+      void showToast(SET_TEXT.pwdAlready)
       return
     }
     open('/pages/login/set_password', { import_type: 'set_password' })

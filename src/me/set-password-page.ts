@@ -14,12 +14,12 @@ export function useSetPasswordPage() {
   const _set = exclusive(async () => {
     const fault = passwordFault(form.fist_password, form.withdrawPwd)
     if (fault) {
-      void showToast(fault).catch(() => undefined)
+      void showToast(fault)
       return
     }
     const saved = await add_with_pass({ withdrawPwd: form.withdrawPwd })
     if (saved === null || saved === undefined) return
-    await showToast(WITHDRAW_TEXT.pwdSaved).catch(() => undefined)
+    await showToast(WITHDRAW_TEXT.pwdSaved)
     await redirectTo('/me/withdraw').catch(() => undefined)
   })
 

@@ -179,5 +179,3 @@ export function useTargetInfoPage() {
     closeBlock: () => { blockOpen.value = false },
   }
 }
-
-export type TargetInfoPage = ReturnType<typeof useTargetInfoPage>

@@ -46,7 +46,7 @@ export function useProfileAvatarPage() {
     try {
       await withLoading(async () => {
         if (!img_url.value) {
-          void showToast('请选择头像图片').catch(() => undefined)
+          void showToast('请选择头像图片')
           return
         }
         const saved = await saveHeadPortrait({ fileUrl: img_url.value })

@@ -49,13 +49,13 @@ export function useWithdrawPage() {
   const _apply = exclusive(async () => {
     const fault = withdrawFault(form)
     if (fault) {
-      void showToast(fault).catch(() => undefined)
+      void showToast(fault)
       return
     }
     await withLoading(async () => {
       const filed = await submitBankCard(withdrawRequest(form))
       if (filed === null || filed === undefined) return
-      await showToast(WITHDRAW_TEXT.filed).catch(() => undefined)
+      await showToast(WITHDRAW_TEXT.filed)
       void Promise.resolve(loadUser(getAppStore())).catch(() => undefined)
       // A new wallet loads its lists afresh and so shows the request under "提现中".
       await redirectTo('/me/wallet').catch(() => undefined)
@@ -64,5 +64,3 @@ export function useWithdrawPage() {
 
   return { form, bankList, pickerOpen, load, unload, change_back, _apply, openPicker: () => { pickerOpen.value = true } }
 }
-
-export type WithdrawPage = ReturnType<typeof useWithdrawPage>

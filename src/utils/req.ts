@@ -46,7 +46,7 @@ export async function settleREQ<T = any>(sent: Promise<{ data: unknown }>): Prom
     return null
   }
   if (env.code === 500 || env.success !== true) {
-    if (env.message) void showToast(String(env.message), SERVER_ERROR_TOAST_MS).catch(() => undefined)
+    if (env.message) void showToast(String(env.message), SERVER_ERROR_TOAST_MS)
     return null
   }
   return null

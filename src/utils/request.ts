@@ -83,19 +83,19 @@ export async function requestData<T = any>(
   const env = body ?? {}
 
   if (env.code === 500 && env.message === '未查到用户') {
-    void showToast(String(env.message), SERVER_ERROR_TOAST_MS).catch(() => undefined)
+    void showToast(String(env.message), SERVER_ERROR_TOAST_MS)
     return null
   }
   if (env.success === true && env.code === 200) {
     return (env.result ?? {}) as T
   }
   if (env.code === 403) {
-    if (env.success === false && env.message) void showToast(String(env.message), SERVER_ERROR_TOAST_MS).catch(() => undefined)
+    if (env.success === false && env.message) void showToast(String(env.message), SERVER_ERROR_TOAST_MS)
     redirectToLogin()
     return null
   }
   if (env.code === 500 || env.success !== true) {
-    if (env.message) await showToast(String(env.message), SERVER_ERROR_TOAST_MS).catch(() => undefined)
+    if (env.message) await showToast(String(env.message), SERVER_ERROR_TOAST_MS)
     return null
   }
   return null

@@ -68,5 +68,3 @@ export function useCommentSheet(rec: FeedRecord, api: CommentApi, listBox?: Read
 
   return { list, all_total, comments, open, loadMore: comments.loadMore, save, remove, like }
 }
-
-export type CommentSheet = ReturnType<typeof useCommentSheet>

@@ -264,5 +264,3 @@ export function usePostFeed(options: PostFeedOptions) {
     to_detail, toDetails, img_preview, pay_video,
   }
 }
-
-export type PostFeed = ReturnType<typeof usePostFeed>

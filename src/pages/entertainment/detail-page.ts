@@ -158,5 +158,3 @@ export function useCompanionDetailPage(kind: ServiceKind) {
     isshow, is_once_give, sharedOpen, largeOpen, gives, go_give, close2, close, go_pays, giveClose,
   }
 }
-
-export type CompanionDetailPage = ReturnType<typeof useCompanionDetailPage>

@@ -68,7 +68,7 @@ export function useListingEditorPage(kind: ServiceKind) {
   }
   function changeOption(value: string): void {
     if (category.value === 0) {
-      void showToast(EDITOR_TEXT.noCategory).catch(() => undefined)
+      void showToast(EDITOR_TEXT.noCategory)
       return
     }
     form.value.partTimeOption = value
@@ -93,7 +93,7 @@ export function useListingEditorPage(kind: ServiceKind) {
     const state = { form: form.value, pictures: pictures.value, category: category.value, game: game.value }
     const refusal = saveRefusal(kind, state)
     if (refusal) {
-      void showToast(refusal).catch(() => undefined)
+      void showToast(refusal)
       return
     }
     form.value.synopsis = pictures.value.join(',')
@@ -103,7 +103,7 @@ export function useListingEditorPage(kind: ServiceKind) {
     if (step.how === 'stay') return
     if (step.how === 'back') return void navigateBack()
     if (step.how === 'wallet') {
-      await showToast(EDITOR_TEXT.balance).catch(() => undefined)
+      await showToast(EDITOR_TEXT.balance)
       await redirectTo('/me/wallet').catch(() => undefined)
       return
     }
@@ -113,7 +113,7 @@ export function useListingEditorPage(kind: ServiceKind) {
   const close = exclusive(async () => {
     const done = await delModel({ type: kind })
     if (!done) return
-    await showToast(EDITOR_TEXT.closed).catch(() => undefined)
+    await showToast(EDITOR_TEXT.closed)
     if (Number(num.value) === 1) void pageBelow('me/order')?.establishLists()
     await navigateBack()
   })
@@ -124,5 +124,3 @@ export function useListingEditorPage(kind: ServiceKind) {
     info, setField, changeIndex, changeOption, changeGame, updateImg, delImg, preview, save, close, clickBtn,
   }
 }
-
-export type ListingEditorPage = ReturnType<typeof useListingEditorPage>

@@ -90,5 +90,3 @@ export function useCompanionListPage(kind: ServiceKind) {
     get_type, doSearch, toDetail, openPopup, close, go_pay, contactService,
   }
 }
-
-export type CompanionListPage = ReturnType<typeof useCompanionListPage>

@@ -58,5 +58,3 @@ export function useSearchUserPage() {
 
   return { keyWord, hits, scroller, searched, showNone, search, follow, to_detail, return_page }
 }
-
-export type SearchUserPage = ReturnType<typeof useSearchUserPage>

@@ -61,7 +61,7 @@ export function useMeTab() {
 
   async function to_paths(): Promise<void> {
     if (!isSignedIn()) {
-      await showToast('请先登录').catch(() => undefined)
+      await showToast('请先登录')
       return
     }
     if (gated()) return tips()
@@ -87,7 +87,7 @@ export function useMeTab() {
     const file = await album.download(config.staticUrl + POSTER_FILE, () => undefined, 'png')
     if (!file) return
     if (!(await album.savePicture(file, POSTER_FILE))) return
-    void showToast('保存成功').catch(() => undefined)
+    void showToast('保存成功')
     shareOpen.value = false
   })
 

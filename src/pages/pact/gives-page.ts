@@ -31,7 +31,7 @@ export function useGivesPage() {
   function intervalTime(): void {
     const days = dayCount(query_params.beginDate, query_params.endDate)
     if (days === null) {
-      void showToast(GIVES_TEXT.badDates).catch(() => undefined)
+      void showToast(GIVES_TEXT.badDates)
       return
     }
     query_params.days = days
@@ -49,7 +49,7 @@ export function useGivesPage() {
   function reduce(index: number): void {
     const next = reduced(gifts.value[index].giftQuantity)
     if (next === null) {
-      void showToast(GIVES_TEXT.belowRange).catch(() => undefined)
+      void showToast(GIVES_TEXT.belowRange)
       return
     }
     gifts.value[index].giftQuantity = next
@@ -63,7 +63,7 @@ export function useGivesPage() {
   const save = exclusive(async () => {
     const refusal = sendRefusal(query_params.beginDate, query_params.endDate, query_params.totalAmount)
     if (refusal) {
-      void showToast(refusal).catch(() => undefined)
+      void showToast(refusal)
       return
     }
     const reply = await withLoading(() => giveOrder({
@@ -77,7 +77,7 @@ export function useGivesPage() {
     const outcome = giveOutcome(reply)
     if (outcome === 'recharge') balanceOpen.value = true
     if (outcome !== 'sent') return
-    await showToast(GIVES_TEXT.sent).catch(() => undefined)
+    await showToast(GIVES_TEXT.sent)
     if (returnsToChat(import_pages.value)) await navigateBack(3)
     else await navigateTo('/pages/msg/chat', { user_id: target_info.toUid, id: target_info.id }).catch(() => undefined)
   })
@@ -90,5 +90,3 @@ export function useGivesPage() {
 
   return { target_info, import_pages, query_params, gifts, balanceOpen, beginDateVal, endDateVal, reduce, add, save, go_pays, close }
 }
-
-export type GivesPage = ReturnType<typeof useGivesPage>

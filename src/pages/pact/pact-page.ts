@@ -63,7 +63,7 @@ export function usePactPage() {
   function intervalTime(): void {
     const days = pactDays(form.beginDate, form.endDate)
     if (days === null) {
-      void showToast(PACT_TEXT.badDates).catch(() => undefined)
+      void showToast(PACT_TEXT.badDates)
       return
     }
     form.days = days
@@ -101,7 +101,7 @@ export function usePactPage() {
   const save = exclusive(async () => {
     const refusal = pactRefusal(form, hasDrawn(line))
     if (refusal) {
-      void showToast(refusal).catch(() => undefined)
+      void showToast(refusal)
       return
     }
     const reply = await withLoading(async () => {
@@ -115,10 +115,10 @@ export function usePactPage() {
     })
     const outcome = pactOutcome(reply)
     if (outcome === 'recharge') {
-      await showToast(PACT_TEXT.balance).catch(() => undefined)
+      await showToast(PACT_TEXT.balance)
       await navigateTo('/me/pay').catch(() => undefined)
     } else if (outcome === 'identity') {
-      void showToast(PACT_TEXT.identity).catch(() => undefined)
+      void showToast(PACT_TEXT.identity)
     } else if (outcome === 'made') {
       await redirectTo('/pages/msg/chat', { user_id: target_info.user_id, id: target_info.id }).catch(() => undefined)
     }
@@ -129,5 +129,3 @@ export function usePactPage() {
     bindService, beginDateVal, endDateVal, getmoney, touchStart, touchMove, bindPad, save,
   }
 }
-
-export type PactPage = ReturnType<typeof usePactPage>

@@ -100,5 +100,3 @@ export function useSquarePage() {
     load, get_type, pullLoading, onPulling, onRefresh, to_path, to_detail, to_chat, preViews, pay_video,
   }
 }
-
-export type SquarePage = ReturnType<typeof useSquarePage>

@@ -25,7 +25,7 @@ import { MAX_GRID_PICTURES } from '@/components/DragImageGrid'
 /** A picked picture: what the grid shows, the file, and its URL once uploaded (reused on a retry). */
 export interface PictureEntry { url: string; file: Blob; uploaded?: string }
 
-const toast = (text: string) => void showToast(text).catch(() => undefined)
+const toast = (text: string) => void showToast(text)
 
 function localUrl(file: Blob): string {
   return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : ''
