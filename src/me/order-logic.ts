@@ -4,7 +4,6 @@ import {
   BUTTON_TEXT,
   buttonsFor,
   firstOf,
-  hasValue,
   listComplaintShown,
   ownListingUnit,
   recordKindOf,
@@ -16,6 +15,7 @@ import {
   type RecordKind,
   type Side,
 } from '@/model/orders/vocabulary'
+import { shownText } from '@/model/text'
 
 export const EMPTY_TEXT = '精彩马上就来...'
 export const COMPLAINT_TEXT = '对此订单有疑问'
@@ -44,7 +44,7 @@ export interface OrderRowView {
   complaint: boolean
 }
 
-const text = (v: unknown) => (hasValue(v) ? String(v) : '')
+const text = shownText
 
 /** One order row of tab `side` (0 placed with me, 1 placed by me) under kind index `k`. */
 export function orderRowView(row: OrderRecord, k: KindIndex, side: Side): OrderRowView {

@@ -4,6 +4,7 @@ import { ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness
 import { loadTopPage } from '@/testing/page-setup'
 import type { FakeReply } from '@/platform/http'
 import { useOrderPage } from './order-page'
+import { orderRowView } from './order-logic'
 
 let app: TestApp
 const flush = () => vi.advanceTimersByTimeAsync(0)
@@ -232,5 +233,14 @@ describe('order list', () => {
     await flush()
     expect(app.routes()).toEqual(['pages/entertainment/pages/gameDetail']) // tab 1 keeps its own kind
     expect(app.stack.top!.options).toEqual({ userId: '1004' })
+  })
+})
+
+describe('order row', () => {
+  it('a name, game or price that is a record draws nothing, a number its digits', () => {
+    const row = { id: 1, nickName: { n: '小红' }, playWithGame: ['王者'], price: 20, createDate: {}, createTime: 't', avatar: 5 }
+    const v = orderRowView(row as never, 0, 0)
+    expect([v.nickName, v.game, v.price, v.time]).toEqual(['', '', '20', 't'])
+    expect(JSON.stringify(v)).not.toContain('[object Object]')
   })
 })

@@ -1,5 +1,6 @@
 // What the order details page reads from its query and draws from the loaded order.
 import type { OrderDetail } from '@/api/types'
+import { shownText } from '@/model/text'
 import {
   BUTTON_TEXT,
   buttonsFor,
@@ -61,7 +62,7 @@ export interface DetailView {
 /** The button bar, left to right. */
 const ORDER: readonly OrderButton[] = ['cancel', 'refuse', 'accept', 'confirm', 'again', 'delete']
 
-const text = (v: unknown) => (hasValue(v) ? String(v) : '')
+const text = shownText
 
 export function detailView(user: OrderDetail, s: Pick<DetailsState, 'idx' | 'judege' | 'is_msg'>): DetailView {
   const ordinary = s.is_msg

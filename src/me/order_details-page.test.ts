@@ -166,6 +166,20 @@ describe('details view', () => {
     expect(gift.lines.map(l => l.title)).toEqual(['订单编号', '下单时间', '开始时间', '结束时间'])
     expect([gift.unit, gift.amount, gift.statuses, gift.gifts]).toEqual(['总共', '82', ['待接单'], [{ quantity: '3', thumb: 'wx-static/gift/rose.png' }]])
   })
+
+  it('a field that is a record or a list draws nothing, a number its digits', () => {
+    const forged = { orderNumber: { a: 1 }, orderNo: 'PO9', createDate: [1], createTime: 1700, beginDate: { b: 2 }, price: {}, coinCount: 30, playWithGame: { g: 1 } }
+    const v = detailView(forged as never, { idx: 0, judege: 1, is_msg: true })
+    expect(v.lines).toEqual([
+      { title: '订单编号', value: 'PO9' },
+      { title: '下单时间', value: '1700' },
+      { title: '开始时间', value: '' },
+      { title: '实付', value: '30币' },
+      { title: '陪玩游戏', value: '' },
+    ])
+    expect(v.amount).toBe('')
+    expect(JSON.stringify(v)).not.toContain('[object Object]')
+  })
 })
 
 describe('gift pictures', () => {

@@ -4,6 +4,7 @@ import type { ImMessage } from '@/platform/im/types'
 import { MessageType, contentRecord, type OrderCard } from './message-types'
 import { httpUrl, staticFile } from '../url'
 import { formatDateTime } from '../dates'
+import { shownText } from '../text'
 import { detailsQueryOfCard, type DetailsQuery } from '../orders/vocabulary'
 
 const STATUS_TEXT = ['在线', '离线', '学习中', '工作中']
@@ -43,14 +44,8 @@ const PREVIEW: Record<string, string> = {
   [MessageType.GIVE_COIN]: '[钻石]',
 }
 
-/**
- * What a peer's text field shows: a string as it is, a number as its digits, anything else
- * (a record, a list, true) nothing, never "[object Object]".
- */
-export function messageText(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+/** What a peer's text field shows. */
+export const messageText = shownText
 
 export function previewText(latest: Pick<ImMessage, 'messageType' | 'content'> | null | undefined): string {
   if (!latest) return ''

@@ -164,12 +164,14 @@ describe('units and routes', () => {
     [1, { type: 0, unitAmount: 30, totalAmount: 90 }, { unit: '一天', extra: '30' }],
     [2, { type: 1, unitAmount: 30, totalAmount: 90 }, { unit: '总共', extra: '90' }],
     [1, { type: 1 }, { unit: '总共', extra: '' }],
+    [2, { type: 1, totalAmount: { n: 90 } as never }, { unit: '总共', extra: '' }],
   ])('kind %s row %j prices as %j', (k, fields, price) => expect(rowPrice(row(fields), k)).toEqual(price))
 
   it.each([
     [{ accompanyType: 1 }, '一局'],
     [{ accompanyType: 2 }, '1天'],
     [{ accompanyType: 2, time: 3, timeUnit: '小时' }, '3小时'],
+    [{ accompanyType: 2, time: { n: 3 }, timeUnit: ['小时'] }, '1天'],
     [{ accompanyType: 3 }, '一天'],
     [{ accompanyType: 4 }, '一天'],
   ])('own listing %j shows %s', (listing, unit) => expect(ownListingUnit(listing)).toBe(unit))

@@ -2,6 +2,7 @@
 // sides of an order, the three kinds of order record with their status texts and buttons, and
 // the small derivations the pages make from rows, queries and chat order cards.
 import type { GiftOrderCategory, OrderDetail, OrderRecord, ServiceKind } from '@/api/types'
+import { shownText } from '../text'
 
 /** A service kind counted from 0 (code minus 1); the order pages index by it. */
 export type KindIndex = 0 | 1 | 2 | 3
@@ -192,7 +193,7 @@ export function listComplaintShown(row: Pick<OrderRecord, 'contractId'>, index: 
 export const hasValue = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 /** The first of two fields that holds something, else ''. */
-export const firstOf = (a: unknown, b: unknown): string => (hasValue(a) ? String(a) : hasValue(b) ? String(b) : '')
+export const firstOf = (a: unknown, b: unknown): string => shownText(a) || shownText(b)
 
 // ---- opening the details page --------------------------------------------------------------
 
@@ -240,14 +241,14 @@ export function rowPrice(row: OrderRecord, index: KindIndex): { unit: string; ex
   if (index === 3) return { unit: '一天', extra: '' }
   const contract = num(row.type) === 0
   const extra = contract ? row.unitAmount : row.totalAmount
-  return { unit: contract ? '一天' : '总共', extra: hasValue(extra) ? String(extra) : '' }
+  return { unit: contract ? '一天' : '总共', extra: shownText(extra) }
 }
 
 /** Unit text in front of an own listing's price: kind 2 shows its `time` and `timeUnit`. */
 export function ownListingUnit(listing: { accompanyType: unknown; time?: unknown; timeUnit?: unknown }): string {
   const code = num(listing.accompanyType)
   if (code === 1) return '一局'
-  if (code === 2) return (hasValue(listing.time) ? String(listing.time) : '1') + (hasValue(listing.timeUnit) ? String(listing.timeUnit) : '天')
+  if (code === 2) return (shownText(listing.time) || '1') + (shownText(listing.timeUnit) || '天')
   return '一天'
 }
 

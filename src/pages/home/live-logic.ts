@@ -4,6 +4,7 @@
 import type { AudienceRank, GiftItem, Id } from '@/api/types'
 import type { ImMessage } from '@/platform/im/types'
 import { staticFile } from '@/model/url'
+import { shownText } from '@/model/text'
 import { LiveMessageType } from '@/model/chat/message-types'
 
 export const LIVE_TEXT = {
@@ -79,7 +80,7 @@ export type DrawnRow =
   | { kind: 'text'; name: string; text: string }
   | { kind: 'gift'; name: string; text: string; picture: string }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const text = shownText
 
 /** A gift row takes the gift's name and picture from the catalogue by id, never from the message. */
 export function drawRow(row: ChatRow, gifts: readonly GiftItem[], giftBase: string): DrawnRow {

@@ -6,6 +6,7 @@ import type { GiftItem, Id, LiveRoom } from '@/api/types'
 import type { ImSendOptions } from '@/platform/im/types'
 import { LiveMessageType, roomSend } from '@/model/chat/message-types'
 import { ringTick } from '@/model/ring'
+import { shownText } from '@/model/text'
 
 const { STATUS: LIVE_STATUS, TEXT: LIVE_TEXT, GIFT: LIVE_GIFT } = LiveMessageType
 
@@ -55,7 +56,7 @@ export function readStatus(content: unknown): { status: number; role: string } |
 
 // ---- hand-over records ------------------------------------------------------------------------
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const text = shownText
 
 export interface InviterLive {
   livePushPath: string

@@ -83,6 +83,16 @@ describe('chat entry', () => {
     expect(w.find('.mr-video').exists()).toBe(true)
     w.unmount()
   })
+
+  it.each([[{ a: 1 }, ''], [['x'], ''], [7, '7'], ['小红', '小红']])('a profile named %j shows %j in the header and on the card', async (nickName, shown) => {
+    await withBelow({ user: { memberType: 1 } })
+    f.replies['/contact/getContactUserById'] = { id: 2, userId: PARTNER, nickName, otherInfo: { price: 520 } }
+    const { w } = await f.open({ user_id: PARTNER, id: 2, go_pay_type: 2 })
+    await f.settle()
+    expect(w.find('[data-test=chat-title]').text()).toBe(shown)
+    expect(w.find('.chat-card-name').text()).toBe(shown)
+    w.unmount()
+  })
 })
 
 describe('history and menus', () => {

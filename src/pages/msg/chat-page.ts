@@ -291,6 +291,7 @@ export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
   const report_open = ref(false)
   useBackClosable(report_open)
   const canReport = computed(() => profileLoaded(target_data.info))
+  const partnerName = computed(() => messageText(target_data.info.nickName))
 
   const block = exclusive(async () => {
     if (!canReport.value) return
@@ -325,7 +326,7 @@ export function useChatPage(opts: { bar: Ref<SendMsgApi | null | undefined> }) {
   const call = exclusive((kind: 'voice' | 'video') => startCall(kind, String(target_data.user_id), target_data.info))
 
   return {
-    target_data, go_pay_type, now_msg_list, myId, user, menuNow, card, gift, intoindex, is_hidden, is_pull,
+    target_data, partnerName, go_pay_type, now_msg_list, myId, user, menuNow, card, gift, intoindex, is_hidden, is_pull,
     vip_open, report_open, canReport,
     openMenu, closeMenus, menu, pull, scrollBottom, onListScroll, onListTap,
     playVoice, stopVoice, openVideo, openImage, openProfile, openOrder,
