@@ -56,6 +56,7 @@ describe('what a row shows', () => {
     [[], false, []],
     [[liker(1, 'a'), liker(2, 'b')], false, [{ name: 'a', sep: ',' }, { name: 'b', sep: '' }]],
     [[liker(1, 'a'), liker(2, 'b')], true, [{ name: 'a', sep: ',' }, { name: 'b', sep: ',' }]],
+    [[liker(1, { n: 'a' } as never), liker(2, 7 as never)], false, [{ name: '', sep: ',' }, { name: '7', sep: '' }]],
   ])('likers line %#', (likers, trailing, want) => expect(likersText(likers, trailing)).toEqual(want))
 
   it('the avatar opens the own profile as "my", anyone else\'s as "others"', () => {

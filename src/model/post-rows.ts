@@ -4,6 +4,7 @@
 import type { Id, ImUserId, ProfileId, StateComment, StateLiker, UserState } from '@/api/types'
 import { ceilWhole, round2 } from './numbers'
 import { httpUrl } from './url'
+import { shownText } from './text'
 
 export type PostRow = UserState & {
   /** The row's action bubble is open. */
@@ -144,7 +145,7 @@ export function authorTarget(post: Pick<UserState, 'userId'>, ownId: unknown): {
 /** The likers line: names separated by ",", or each one followed by "," (the home list). The
  *  separator is kept apart from the name, which is drawn in an isolate of its own. */
 export function likersText(likers: StateLiker[] | undefined, trailing = false): Array<{ name: string; sep: string }> {
-  const names = (likers ?? []).map(l => String(l.nickName ?? ''))
+  const names = (likers ?? []).map(l => shownText(l.nickName))
   return names.map((name, i) => ({ name, sep: trailing || i < names.length - 1 ? ',' : '' }))
 }
 

@@ -4,6 +4,7 @@
 // comment, toasts that are not waited for, and the dot behind the app-wide tap guard.
 import { getCurrentScope, nextTick, onScopeDispose, reactive, ref, type Ref } from 'vue'
 import { appContext, getAppStore } from '@/app/context'
+import { shownText } from '@/model/text'
 import { saveComments, selectUserStateList, stateLike } from '@/api/home'
 import type { Id, UserInfo, UserState } from '@/api/types'
 import {
@@ -27,7 +28,7 @@ export const HOME_POST_TEXT = { unliked: '取消点赞' } as const
 export function useInformation(scroller: Readonly<Ref<HTMLElement | null | undefined>>) {
   const store = getAppStore()
   const me = (): Partial<UserInfo> => store.state.user.userinfo
-  const viewer = (): Viewer => ({ id: me().id!, userId: me().userId!, nickName: String(me().nickName ?? '') })
+  const viewer = (): Viewer => ({ id: me().id!, userId: me().userId!, nickName: shownText(me().nickName) })
 
   const posts = usePagedList<PostRow, UserState>(
     async (pageNo, pageSize) => {

@@ -9,6 +9,7 @@
 //   <PostList :feed="feed" can-delete can-pin />  <CommentSheet :feed="feed" />
 import { getCurrentScope, onScopeDispose, reactive, ref, watch, type Ref } from 'vue'
 import { getAppStore } from '@/app/context'
+import { shownText } from '@/model/text'
 import { deleteUserState, saveComment, selectUserStateList, selectUserStateListAlone, stateLike, Top } from '@/api/user'
 import type { Id, ProfileId, UserInfo, UserState, UserStatesOfUser } from '@/api/types'
 import {
@@ -76,7 +77,7 @@ export interface PostFeedOptions {
 export function usePostFeed(options: PostFeedOptions) {
   const store = getAppStore()
   const me = (): Partial<UserInfo> => store.state.user.userinfo
-  const viewer = (): Viewer => ({ id: me().id!, userId: me().userId!, nickName: String(me().nickName ?? '') })
+  const viewer = (): Viewer => ({ id: me().id!, userId: me().userId!, nickName: shownText(me().nickName) })
   const actionToasts = options.actionToasts !== false
   const sourceOf = (): PostSource => (typeof options.source === 'function' ? options.source() : options.source)
 

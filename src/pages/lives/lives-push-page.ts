@@ -14,6 +14,7 @@ import { LiveMessageType, roomSend } from '@/model/chat/message-types'
 import { giftOffered, giftPages } from '@/model/gifts'
 import { RING_TONE } from '@/model/ring'
 import { httpUrl, staticFile } from '@/model/url'
+import { shownText } from '@/model/text'
 import { exclusive, useBackClosable } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
 import { leaveIfOnTop, ringTimer } from '@/utils/invite-steps'
@@ -132,7 +133,7 @@ export function useLivesPushPage() {
   const refuse = exclusive(() => feed({ m: 'refuse' }))
   const close = exclusive(() => feed({ m: 'close' }))
 
-  const name = () => String(user_info.value.nickName ?? '')
+  const name = () => shownText(user_info.value.nickName)
 
   const send = exclusive(async () => {
     const text = input.text

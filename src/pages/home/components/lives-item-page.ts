@@ -5,6 +5,7 @@ import { onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch, type Ref 
 import { a_brushGift, a_getLiveStreamingDetail, a_joinLiveStreaming, a_quitLookLiveStreaming, a_rankingList, getUserInfo } from '@/api/home'
 import type { AudienceRank, GiftItem, LiveRoom, UserInfo } from '@/api/types'
 import { useIm } from '@/app/context'
+import { shownText } from '@/model/text'
 import { onSoundUnlock, playVideo } from '@/components/feed/autoplay'
 import type { ImMessage } from '@/platform/im/types'
 import { LiveMessageType, roomSend } from '@/model/chat/message-types'
@@ -92,7 +93,7 @@ export function useLiveRoom(props: RoomViewProps, video: Ref<HTMLVideoElement | 
   async function sendLive(type: string, payload: unknown): Promise<ImMessage | null> {
     const name = user_info.value?.nickName
     if (!room.joined || !user_info.value) return null
-    const sent = await room.send(roomSend(type, liveContent(String(name ?? ''), payload)))
+    const sent = await room.send(roomSend(type, liveContent(shownText(name), payload)))
     if (sent && alive) feed({ m: 'sent', message: sent })
     return sent
   }
