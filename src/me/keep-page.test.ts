@@ -50,6 +50,20 @@ describe('follow list', () => {
     expect(ui.loadingState.count).toBe(0)
   })
 
+  it('while one row\'s "取消成功" shows, with no mask over the list, another row\'s unfollow goes out', async () => {
+    const page = useKeepPage()
+    await page.load({ id: '1001', import_type: 'my' })
+    const [a, b] = page.keep_list
+    const first = page._del(a!)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([toasts, ui.loadingShown()]).toEqual([['取消成功'], false])
+    const second = page._del(b!)
+    await vi.advanceTimersByTimeAsync(3000)
+    await Promise.all([first, second])
+    expect(app.calls.filter(c => c.url === '/attentionFans/deleteAttentionUser').map(c => c.data)).toEqual([{ controllerUserId: 1002 }, { controllerUserId: 1003 }])
+    expect(page.keep_list).toEqual([])
+  })
+
   it('a failed unfollow changes nothing; a failed reload keeps the entries', async () => {
     const page = useKeepPage()
     await page.load({ id: '1001', import_type: 'my' })

@@ -6,7 +6,7 @@ import { deleteAttentionUser, getAttentionUser } from '@/api/user'
 import { asProfileId, type FollowEntry } from '@/api/types'
 import { onLoad } from '@/platform/page'
 import { loadUser } from '@/store/actions'
-import { exclusive, withLoading } from '@/utils/busy'
+import { exclusiveBy, withLoading } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
 import { navigateBack, open } from '@/utils/nav'
 import { KEEP_TEXT } from './keep-logic'
@@ -38,7 +38,8 @@ export function useKeepPage() {
   }
   onLoad(q => load(q))
 
-  const _del = exclusive((entry: FollowEntry) => withLoading(async () => {
+  // Per row: the mask steps aside while a toast shows, so another row can be tapped meanwhile.
+  const _del = exclusiveBy((entry: FollowEntry) => entry.attentionId, (entry: FollowEntry) => withLoading(async () => {
     const done = await deleteAttentionUser({ controllerUserId: entry.attentionId })
     if (done === null) return
     await _getAttentionUser()

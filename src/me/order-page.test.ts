@@ -209,6 +209,19 @@ describe('order list', () => {
     expect(app.ui.texts).toEqual(['关闭成功'])
   })
 
+  it('closing a second listing goes out while the first waits for its reply; the same one again does not', async () => {
+    let answer!: () => void
+    const page = await openPage(c => (c.url === '/playWith/deletePartTime' && (c.data as { type: number }).type === 2 ? new Promise(r => { answer = () => r(ok(1)) }) : undefined))
+    app.calls.length = 0
+    const first = page.delModels(2)
+    void page.delModels(2)
+    const second = page.delModels(3)
+    await flush()
+    expect(app.calls.filter(c => c.url === '/playWith/deletePartTime').map(c => c.data)).toEqual([{ type: 2 }, { type: 3 }])
+    answer()
+    await Promise.all([first, second])
+  })
+
   it('a row opens the details with its query once, however often it is tapped', async () => {
     const page = await openPage(lists(1, () => ({ category: 0 })))
     page.selectKind(2)

@@ -95,7 +95,7 @@ export function useOrderPage() {
     ownLoaded.value = true
   }
 
-  const delModels = exclusive(async (accompanyType: ServiceKind) => {
+  const delModels = exclusiveBy((accompanyType: ServiceKind) => accompanyType, async (accompanyType: ServiceKind) => {
     const answer = await delModel({ type: accompanyType })
     if (!answer) return
     void showToast('关闭成功')
