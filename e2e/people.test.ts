@@ -34,6 +34,10 @@ describe('people', () => {
     await poll(() => rows.count()).toBe(1)
     await poll(() => page.getByText('取消成功').isVisible()).toBe(true)
     expect(await server.control.log('/attentionFans/getAttentionUser')).toHaveLength(2)
+    // The toast is still up (no mask covers the list then): the other row's unfollow goes through.
+    await rows.first().getByRole('button', { name: '取消关注' }).click()
+    await poll(() => rows.count()).toBe(0)
+    expect(await server.control.log('/attentionFans/deleteAttentionUser')).toHaveLength(2)
   })
 
   it('privacy pickers show and send the stored values', async () => {
