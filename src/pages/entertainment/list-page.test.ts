@@ -6,6 +6,9 @@ import { loadingState } from '@/platform/ui'
 import { fail, ok, setupTestApp, type TestApp, type WireCall } from '@/testing/harness'
 import { loadTopPage } from '@/testing/page-setup'
 import { useCompanionListPage } from './list-page'
+import { mount } from '@vue/test-utils'
+import { PAGE_KEY } from '@/platform/page'
+import CompanionList from './components/CompanionList.vue'
 
 let app: TestApp
 const flush = () => vi.advanceTimersByTimeAsync(0)
@@ -151,5 +154,20 @@ describe('companion lists', () => {
     page.contactService()
     await flush()
     expect(app.stack.top!.route).toBe('me/help')
+  })
+})
+
+describe('companion cards', () => {
+  it('a name that is a record or a list draws nothing, a number its digits', async () => {
+    const names = [{ n: '小红' }, ['x'], 7, '小蓝']
+    app = setupTestApp({ storage: { TOKEN: 't', ry_token: 'ry' }, user: { id: 1004, userId: 'u1004', isEdited: 1 } })
+    app.respond(() => ok({ records: names.map((nickName, i) => ({ id: i + 1, userId: i + 1, nickName })), total: 4 }))
+    await app.stack.reLaunch('/pages/entertainment/pages/woman')
+    const rec = app.stack.top!
+    const w = mount(CompanionList, { props: { kind: 2 }, global: { plugins: [app.store], provide: { [PAGE_KEY as symbol]: rec } } })
+    call(rec, 'load', rec.options)
+    await flush()
+    expect(w.findAll('.cl-name').map(n => n.text())).toEqual(['', '', '7', '小蓝'])
+    w.unmount()
   })
 })
