@@ -5,6 +5,7 @@ import type { ListingSexFilter, ServiceKind } from '@/api/types'
 import { COMPANION_DETAIL_ROUTES, kindIndexOfCode } from '@/model/orders/vocabulary'
 import { httpUrl } from '@/model/url'
 import type { RouteUrl } from '@/utils/nav'
+import { shownText } from '@/model/text'
 
 /** Any of the four listing records, as the pages read it (every field may be missing). */
 export type AnyListing = Record<string, unknown> & { id?: unknown; userId?: unknown; imId?: unknown }
@@ -47,7 +48,7 @@ export const LIST_KINDS: Readonly<Record<ServiceKind, ListKindTexts>> = {
 export const DETAIL_POPUP_LINE3 = TOUR_LINE
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-const shown = (v: unknown): string => (present(v) ? String(v) : '')
+const shown = shownText
 
 /**
  * The starting tab shows the other sex: a woman (0) starts on "男生", a man (1) on "女生", anyone
@@ -74,7 +75,7 @@ export interface PriceLine {
   after: string
 }
 
-const timeUnitText = (l: AnyListing) => `${present(l.time) ? l.time : 1}${present(l.timeUnit) ? l.timeUnit : '天'}`
+const timeUnitText = (l: AnyListing) => `${shown(l.time) || 1}${shown(l.timeUnit) || '天'}`
 
 export function cardPrice(kind: ServiceKind, l: AnyListing): PriceLine {
   const price = shown(l.price)

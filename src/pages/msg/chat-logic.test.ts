@@ -28,6 +28,9 @@ describe('companion card', () => {
     expect(companionCard(kind, info)).toEqual({ lines, button })
   })
   it('none for a plain chat', () => expect(companionCard(0, info)).toBeNull())
+  it('a field that is a record or a list draws nothing', () => {
+    expect(companionCard(1, { selfIntroduction: { a: 1 }, danGrading: ['王者'], region: {}, price: 30 })!.lines).toEqual(['', '', '可接区', '一局30钻石'])
+  })
 
   it.each([[1, 0, 'back'], [4, 1, 'back'], [2, 0, 'vip'], [3, undefined, 'vip'], [2, 1, 'pact'], [3, 1, 'pact'], [0, 1, 'none']])(
     'kind %d, memberType %j → %s', (kind, memberType, action) => {

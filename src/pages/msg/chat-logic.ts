@@ -3,6 +3,7 @@
 import type { ImMessage, ImMessageRef } from '@/platform/im/types'
 import type { ContactProfile, ServiceListing } from '@/api/types'
 import { isOwn } from '@/model/chat/present'
+import { shownText } from '@/model/text'
 
 export const TEXTS = {
   loading: '拉取中',
@@ -39,7 +40,7 @@ export interface CompanionCard {
   button: string
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const str = shownText
 
 /** The card at the top of a companion chat, from the listing the profile carries for that kind. */
 export function companionCard(kind: number, info: ServiceListing | Record<string, unknown> | undefined | null): CompanionCard | null {
