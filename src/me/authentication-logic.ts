@@ -1,10 +1,11 @@
 // Real-name verification rules: which view shows, the form's checks, the answer's texts.
 import type { FaceCheckResult, FaceVerification } from '@/api/types'
+import { shownText } from '@/model/text'
 
 /** 1, true or "1" is verified; anything else (0, missing, another value) shows the form. */
 export const isVerified = (v: unknown): boolean => v === 1 || v === true || v === '1'
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const textOf = shownText
 
 /** The stored record's fields as the form holds them, each the empty text when missing. */
 export function storedForm(r: FaceVerification | null | undefined): { profile: string; name: string; idnumber: string } {

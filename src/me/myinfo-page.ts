@@ -8,8 +8,9 @@ import { getMediaPicker } from '@/platform/media-picker'
 import { onLoad, onUnload } from '@/platform/page'
 import * as ui from '@/platform/ui'
 import { exclusive } from '@/utils/busy'
+import { shownText } from '@/model/text'
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const textOf = shownText
 
 /** The configured server, or null when either setting is missing (or the address is no http(s) one). */
 export function myinfoServer(c: { myinfoBaseUrl: string; myinfoToken: string } = config): MyinfoServer | null {

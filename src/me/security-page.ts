@@ -7,8 +7,9 @@ import { exclusive } from '@/utils/busy'
 import { showToast } from '@/utils/feedback'
 import { navigateBack } from '@/utils/nav'
 import { SET_TEXT } from './set-logic'
+import { shownText } from '@/model/text'
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const textOf = shownText
 
 export function useSecurityPage() {
   const name = ref('')

@@ -30,6 +30,12 @@ describe('withdrawal form', () => {
     prefill(form, null)
     expect(form.realName).toBe('林小雨')
   })
+
+  it('a card field that is a record or a list prefills nothing, a number its digits', () => {
+    const form = emptyWithdrawForm()
+    prefill(form, { realName: { n: '林' }, bankType: ['工商银行'], bankNum: 6222, bankCode: null } as never)
+    expect(form).toMatchObject({ realName: '', bankType: '', bankNum: '6222', bankCode: '' })
+  })
 })
 
 describe('password form', () => {

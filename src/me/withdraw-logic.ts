@@ -1,5 +1,6 @@
 // Rules of the withdrawal form and the withdrawal-password form.
 import type { BankCard, BankEntry, WithdrawalRequest } from '@/api/types'
+import { shownText } from '@/model/text'
 
 export interface WithdrawForm {
   realName: string
@@ -21,7 +22,7 @@ const REQUIRED: ReadonlyArray<[keyof WithdrawForm, string]> = [
   ['pwd', '提现密码不能为空'],
 ]
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+const text = shownText
 
 /** Any text counts as filled, "0" included; the backend judges the rest. */
 export function withdrawFault(form: WithdrawForm): string | null {

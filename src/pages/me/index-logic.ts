@@ -3,6 +3,7 @@ import type { UserInfo } from '@/api/types'
 import type { RouteUrl } from '@/utils/nav'
 import { httpUrl } from '@/model/url'
 import { avatarOrDefault } from '@/model/chat/present'
+import { shownText } from '@/model/text'
 
 /** Pseudo-routes the me tab handles itself: the share pop-up and the notice before the listing menu. */
 export const SHARE_PATH = '/me/share'
@@ -43,7 +44,7 @@ export function menuFor(reply: { isHide?: unknown } | null, shown: readonly MeMe
 type Card = Partial<UserInfo>
 
 const orZero = (v: unknown): unknown => (v === undefined || v === null || v === '' ? 0 : v)
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const textOf = shownText
 
 /** "北京市" alone; any other province with "·" and the city. */
 export function placeText(u: Card): string {

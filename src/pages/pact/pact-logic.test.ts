@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  controlPoint, emptyForm, hasDrawn, isIdCard, isMobile, pactMoney, pactOutcome, pactRefusal, segmentOf, type PactForm,
+  controlPoint, emptyForm, hasDrawn, isIdCard, isMobile, pactMoney, pactOutcome, pactRefusal, partyBForm, segmentOf, type PactForm,
 } from './pact-logic'
 
 describe('identity and phone', () => {
@@ -72,4 +72,12 @@ describe('answers', () => {
     [{ isMoneyEnough: 0, isVerified: 1 }, 'recharge'], [{ isMoneyEnough: '0', isVerified: 0 }, 'recharge'],
     [{ isMoneyEnough: 1, isVerified: '0' }, 'identity'], [{ isMoneyEnough: 1, isVerified: 1 }, 'made'], [{}, 'made'], [null, 'none'],
   ])('%j → %s', (r, o) => expect(pactOutcome(r)).toBe(o))
+})
+
+describe('party B', () => {
+  it('party A\'s fields that are records or lists draw nothing; the contract number falls back to the query\'s', () => {
+    const c = { realNameA: { n: '林' }, phoneA: ['138'], idCardA: 110101, contractNo: {}, serviceType: '陪玩' }
+    const f = partyBForm(c as never, emptyForm('2024-05-10'), 'C9', 'u1')
+    expect([f.realNameA, f.phoneA, f.idCardA, f.contractNo, f.serviceType]).toEqual(['', '', '110101', 'C9', '陪玩'])
+  })
 })

@@ -3,6 +3,7 @@
 import type { ElectronicContract, GiftOrderCategory, ImUserId } from '@/api/types'
 import { toFen, yuanText } from '@/model/money'
 import { dayCount } from './gives-logic'
+import { shownText } from '@/model/text'
 
 export const SERVICE_TYPES = [
   '请选择', '游戏陪玩', '结伴旅游', 'KTV献唱', '共进晚餐', '结伴观影', '一起喝咖啡', '豪车兜兜风', '相约健身', '商务翻译', '专业顾问',
@@ -129,7 +130,7 @@ export function pactOutcome(reply: unknown): PactOutcome {
 
 /** Party B: the contract as loaded, party B's own fields cleared. */
 export function partyBForm(c: Partial<ElectronicContract>, base: PactForm, contractNo: string, toUid: string): PactForm {
-  const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const s = shownText
   return {
     ...base,
     id: c.id ?? '', realNameA: s(c.realNameA), serviceType: s(c.serviceType), beginDate: s(c.beginDate), endDate: s(c.endDate),
