@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceOffer } from '@/api/types'
-import { afterBlockStep, chatStep, controlsFor, offerTarget, offerText, ownershipOf } from './target_info-logic'
+import { afterBlockStep, ageText, chatStep, controlsFor, offerTarget, offerText, ownershipOf, placeText } from './target_info-logic'
 
 describe('profile rules', () => {
   it.each<[Partial<ServiceOffer>, string]>([
@@ -11,8 +11,14 @@ describe('profile rules', () => {
     [{ price: 30 }, '1天30'],
     [{}, '1天'],
     [{ danGrading: '', time: '', price: '' }, '1天'],
+    [{ time: { n: 2 }, timeUnit: ['小时'], price: { n: 50 } } as never, '1天'],
+    [{ time: 2, timeUnit: ['小时'], price: 50 } as never, '2天50'],
   ])('offer %j reads %s', (offer, text) => {
     expect(offerText(offer)).toBe(text)
+  })
+
+  it('age and place from records or lists draw nothing', () => {
+    expect([ageText({ n: 20 }), ageText(20), placeText(['北京'], { c: 1 }), placeText('北京市', 7)]).toEqual(['岁', '20岁', '', '北京市 7'])
   })
 
   it.each([

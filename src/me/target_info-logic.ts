@@ -2,6 +2,7 @@
 // page goes back to when the chat opened it.
 import type { ServiceOffer } from '@/api/types'
 import type { RouteUrl } from '@/utils/nav'
+import { shownText } from '@/model/text'
 
 export const TARGET_TEXT = {
   fans: '粉丝：',
@@ -31,9 +32,9 @@ const filled = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 
 /** The price of an offer: by the game round, by its own time, else by the day. No price, none shown. */
 export function offerText(o: Partial<Pick<ServiceOffer, 'danGrading' | 'time' | 'timeUnit' | 'price'>>): string {
-  const price = filled(o.price) ? String(o.price) : ''
+  const price = shownText(o.price)
   if (filled(o.danGrading)) return '1局' + price
-  if (filled(o.time)) return String(o.time) + (filled(o.timeUnit) ? String(o.timeUnit) : '天') + price
+  if (shownText(o.time) !== '') return shownText(o.time) + (shownText(o.timeUnit) || '天') + price
   return '1天' + price
 }
 
@@ -90,5 +91,5 @@ export function chatStep(importPage: string, info: { id: unknown; userId: unknow
 export const afterBlockStep = (importPage: string): Step => (importPage === 'chat' ? { go: 'back', delta: 2 } : { go: 'home' })
 
 /** "24岁 浙江省 杭州市" pieces of the sex line. */
-export const ageText = (age: unknown) => (filled(age) ? String(age) : '') + TARGET_TEXT.years
-export const placeText = (province: unknown, city: unknown) => `${filled(province) ? province : ''} ${filled(city) ? city : ''}`.trim()
+export const ageText = (age: unknown) => shownText(age) + TARGET_TEXT.years
+export const placeText = (province: unknown, city: unknown) => `${shownText(province)} ${shownText(city)}`.trim()

@@ -97,6 +97,7 @@ describe('bodies and loading', () => {
   it('a saved value outside a picker\'s list still shows', () => {
     expect(shownOptions(['请选择', '家教'], '健身教练')).toEqual(['请选择', '家教', '健身教练'])
     expect(shownOptions(['请选择', '家教'], '家教')).toEqual(['请选择', '家教'])
+    expect(shownOptions(['请选择', '家教'], { v: '家教' })).toEqual(['请选择', '家教'])
     expect(shownOptions(['请选择'], undefined)).toEqual(['请选择'])
   })
 })

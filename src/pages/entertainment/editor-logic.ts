@@ -3,6 +3,7 @@
 // option implies.
 import type { ServiceKind } from '@/api/types'
 import { wholeDiamonds } from '@/model/money'
+import { shownText } from '@/model/text'
 
 export const PLACEHOLDER = '请选择'
 export const MAX_PICTURES = 9
@@ -144,6 +145,6 @@ export const MENU = [
 
 /** A picker's entries, with a saved value that is none of them kept at the end, so it still shows. */
 export function shownOptions(list: readonly string[], value: unknown): string[] {
-  const v = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+  const v = shownText(value)
   return v === '' || list.includes(v) ? [...list] : [...list, v]
 }
