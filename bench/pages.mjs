@@ -51,7 +51,7 @@ const STEPS = [
   { name: 'order list', from: 'pages/me/index', tap: 'text=我的订单', route: 'me/order', content: '.od-row', aims: { loopback: [150, 250] } },
   { name: 'order details', from: 'me/order', tap: '.od-row', route: 'me/order_details', content: '.odd-line' },
   { name: 'wallet', from: 'me/order_details', before: 'home-me', tap: 'text=钱包', route: 'me/wallet', content: '[data-test="balance"]:not(:empty)', aims: { loopback: [150, 250] } },
-  { name: 'community page', from: 'me/wallet', before: 'home-me', tap: 'text=动态', route: 'me/community', content: '[data-test="post-row"]', aims: { loopback: [150, 250] } },
+  { name: 'community page', from: 'me/wallet', before: 'home-me', tap: '[data-test="count-动态"]', route: 'me/community', content: '[data-test="post-row"]', aims: { loopback: [150, 250] } },
   { name: '首页 tab', from: 'me/community', before: 'home-me', tap: TAB('首页'), route: 'pages/home/home', content: '[data-video-id] video', aims: { loopback: [120], 'Lighthouse mobile': [400] } },
   { name: 'profile', from: 'pages/home/home', tap: '[data-playing="1"] .nv-cell-avatar', route: 'me/target_info', content: '.ti-name:not(:empty)', aims: { loopback: [150, 250] } },
 ]
