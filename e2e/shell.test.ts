@@ -78,8 +78,11 @@ describe('start-up', () => {
 })
 
 describe('a flaky network', () => {
+  // The tab pages' code is fetched while the app is idle; here the network goes before that.
+  const noIdleFetch = () => { window.requestIdleCallback = () => 0 }
+
   it('a tab whose page cannot be fetched keeps the current page; once the network is back the tab opens', async () => {
-    const { page, context } = await openApp({ storage: SIGNED_IN, hash: '#/pages/me/index' })
+    const { page, context } = await openApp({ storage: SIGNED_IN, hash: '#/pages/me/index', init: noIdleFetch })
     const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true })
     await page.getByRole('button', { name: '在线' }).waitFor()
     await context.setOffline(true)
@@ -96,7 +99,7 @@ describe('a flaky network', () => {
   })
 
   it('offline at the first tap from the entry page (the pages\' loaders not fetched yet) opens the tab once the network is back', async () => {
-    const { page, context } = await openApp({ storage: SIGNED_IN })
+    const { page, context } = await openApp({ storage: SIGNED_IN, init: noIdleFetch })
     const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true })
     await tab('消息').waitFor()
     await context.setOffline(true)
@@ -126,5 +129,18 @@ describe('a page restored from the address (a reload or a bookmark: nothing belo
     const { page } = await openApp({ storage: SIGNED_IN, hash: '#/me/set' })
     await page.getByRole('button', { name: '返回' }).click()
     await waitForRoute(page, 'pages/home/home')
+  })
+})
+
+describe('the tab pages fetched ahead', () => {
+  it('once the feed plays, the tab pages\' code is fetched while idle: a tab opened offline afterwards still opens', async () => {
+    const { page, context } = await openApp({ storage: SIGNED_IN })
+    const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true })
+    await page.locator('[data-test="feed-loading"]').waitFor({ state: 'detached' })
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some(e => /\/assets\/msg-[\w-]+\.js$/.test(e.name))), { timeout: 10_000 }).toBe(true)
+    await context.setOffline(true)
+    await tab('消息').click()
+    await waitForRoute(page, 'pages/msg/msg')
+    await context.setOffline(false)
   })
 })
