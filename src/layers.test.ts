@@ -166,7 +166,7 @@ describe('layers', () => {
     ['pages/msg/msg.vue', 'pages/home/home.ts', true], // page to another page's folder
     ['pages/msg/msg.vue', 'pages/msg/msg-list.ts', false],
     ['me/wallet.vue', 'me/texts/document.ts', false],
-    ['components/MessageRow.vue', 'pages/msg/msg-list.ts', true],
+    ['components/chat/MessageRow.vue', 'pages/msg/msg-list.ts', true],
     ['platform/ui.ts', 'utils/tips.ts', true],
     ['model/paging.ts', 'store/index.ts', true],
     ['model/chat/message-types.ts', 'api/types.ts', false],

@@ -25,7 +25,7 @@ import { getSplash } from './platform/splash'
 import { sendEarlyFeed } from './app/early-feed'
 import { afterFirstFrame, holdForFirstFrame } from './app/first-frame'
 import { prefetchTabPages } from './app/prefetch'
-import ReturnUi from './components/ReturnUi.vue'
+import ReturnUi from './components/shell/ReturnUi.vue'
 // The entry page ships with the first load: it is the first screen of nearly every start.
 import EntryPage from './pages/home/home.vue'
 
@@ -50,7 +50,7 @@ function initialUrl(): string {
 function openOwnDocument(route: OwnDocument): void {
   const def = resolveRoute(route, pages)
   if (!def) return
-  Promise.all([import('./components/page-sheet'), def.load()])
+  Promise.all([import('./components/shell/page-sheet'), def.load()])
     .then(([{ showPageSheet }, page]) => void showPageSheet(def.title, page))
     .catch(() => void showToast({ title: PAGE_LOAD_FAILED }))
 }

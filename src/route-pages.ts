@@ -21,5 +21,5 @@ export function loadPage(route: string): Promise<Component> {
   const file = pageFiles[`./${route}.vue`]
   return file
     ? file().then(m => m.default)
-    : import('@/components/PlaceholderPage.vue').then(m => m.default)
+    : import('@/components/shell/PlaceholderPage.vue').then(m => m.default)
 }

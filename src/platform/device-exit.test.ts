@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setOsForTests } from './device'
 import { notificationPermission } from './notifications'
-import QenPopup from '@/components/QenPopup.vue'
+import QenPopup from '@/components/shell/QenPopup.vue'
 
 const native = vi.hoisted(() => ({
   areEnabled: vi.fn(async () => ({ value: false })),

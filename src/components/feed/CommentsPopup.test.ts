@@ -4,7 +4,7 @@ import { setupTestApp, ok } from '@/testing/harness'
 import { storeKey } from '@/store'
 import { FakeKeyboard, setKeyboard } from '@/platform/keyboard'
 import CommentsPopup from './CommentsPopup.vue'
-import type { FeedRecord } from '../FeedVideoCell'
+import type { FeedRecord } from './FeedVideoCell'
 
 const rec = { id: 7, commentCount: 0, contentVideo: 'https://v/7.mp4' } as unknown as FeedRecord
 

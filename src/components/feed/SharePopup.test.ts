@@ -5,7 +5,7 @@ import { setupTestApp } from '@/testing/harness'
 import { storeKey } from '@/store'
 import { config } from '@/config'
 import SharePopup from './SharePopup.vue'
-import type { CellActions, FeedRecord } from '../FeedVideoCell'
+import type { CellActions, FeedRecord } from './FeedVideoCell'
 
 const actions = { pre: 0, resetProgress: () => undefined, download: () => undefined } as unknown as CellActions
 const rec = { id: 7, contentVideo: 'https://v/7.mp4', videoTumb: 'https://v/7.jpg', isPublisher: false } as unknown as FeedRecord

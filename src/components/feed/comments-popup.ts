@@ -1,13 +1,13 @@
 // The comment sheet's two layers: the list (paged by useCommentSheet) and the input above it,
 // whose blank keeps the text above the keyboard while it has focus.
 import { nextTick, onBeforeUnmount, ref } from 'vue'
-import type PopupLayer from '@/components/PopupLayer.vue'
+import type PopupLayer from '@/components/shell/PopupLayer.vue'
 import { commentLike, deleteComment, getComment, saveComment } from '@/api/home'
 import { showToast } from '@/utils/feedback'
 import { exclusive } from '@/utils/busy'
 import { getKeyboard } from '@/platform/keyboard'
 import { useCommentSheet } from './comments'
-import type { FeedRecord, VideoComment } from '../FeedVideoCell'
+import type { FeedRecord, VideoComment } from './FeedVideoCell'
 
 export function useCommentsPopup(rec: FeedRecord) {
   const listBox = ref<HTMLElement>()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useCommentSheet, type CommentApi } from './comments'
-import type { FeedRecord } from '../FeedVideoCell'
+import type { FeedRecord } from './FeedVideoCell'
 
 function rec(commentCount = 3): FeedRecord {
   return { id: 7, commentCount, is_puase: 0, isPlay: false } as FeedRecord

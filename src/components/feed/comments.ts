@@ -4,7 +4,7 @@
 // stay in order (reopening used to ask pages 1, 1, 3 and lose comments 11 to 20).
 import { ref, type Ref } from 'vue'
 import { usePagedList } from '@/utils/paged-list'
-import type { FeedRecord, VideoComment } from '../FeedVideoCell'
+import type { FeedRecord, VideoComment } from './FeedVideoCell'
 
 export const COMMENT_PAGE_SIZE = 10
 

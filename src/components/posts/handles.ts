@@ -1,5 +1,5 @@
 // What the post rows and the comment inputs call on the list that holds them: the post list of
-// the ordinary pages (post-feed.ts) and the home post list (components/information) both offer it.
+// the ordinary pages (post-feed.ts) and the home post list (posts/information.ts) both offer it.
 import type { Ref } from 'vue'
 import type { StateComment, StateLiker } from '@/api/types'
 import type { PostRow } from '@/model/post-rows'

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { setupTestApp } from '@/testing/harness'
 import { storeKey } from '@/store'
 import MeTab from './index.vue'
-import OnlineStatusPicker from '@/components/OnlineStatusPicker.vue'
+import OnlineStatusPicker from '@/components/chat/OnlineStatusPicker.vue'
 import { PAGE_KEY } from '@/platform/page'
 import type { PageRecord } from '@/platform/pageStack'
 

@@ -6,7 +6,7 @@ import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { getShortVideoListByFilter } from '@/api/home'
 import { navigateBack } from '@/utils/nav'
-import { FeedState } from '@/components/push/feed-state'
+import { FeedState } from '@/components/feed/feed-state'
 import { readHandOver, type HandOver } from './list'
 
 export function useListPlayerPage() {

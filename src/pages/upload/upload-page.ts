@@ -20,7 +20,7 @@ import {
   ANCHOR_ROUTE, FEED_ROUTE, MAX_VIDEO_S, OPEN_LIVE_KEY, UPLOAD_TEXT, VERIFY_ROUTE,
   isRoom, liveFault, postBody, postFault, postSaved, videoBody, videoFault,
 } from './upload-logic'
-import { MAX_GRID_PICTURES } from '@/components/DragImageGrid'
+import { MAX_GRID_PICTURES } from '@/components/posts/DragImageGrid'
 
 /** A picked picture: what the grid shows, the file, and its URL once uploaded (reused on a retry). */
 export interface PictureEntry { url: string; file: Blob; uploaded?: string }

@@ -1,4 +1,4 @@
-// The home post list (components/information): every member's posts for the full-screen pages,
+// The home post list (posts/information.ts): every member's posts for the full-screen pages,
 // through the full-screen request path `REQ`. Its own road beside the ordinary pages' post list:
 // no loading mask, the user reloaded after each page, the profile gate before a like or a
 // comment, toasts that are not waited for, and the dot behind the app-wide tap guard.
@@ -20,8 +20,8 @@ import { showToast } from '@/utils/feedback'
 import { open } from '@/utils/nav'
 import { usePagedList } from '@/utils/paged-list'
 import { profileIncomplete, tips } from '@/utils/tips'
-import type { CommentInputHandle, PostRowsHandle } from '../posts/handles'
-import { openPerson, playPostVideo } from '../posts/navigation'
+import type { CommentInputHandle, PostRowsHandle } from './handles'
+import { openPerson, playPostVideo } from './navigation'
 
 export const HOME_POST_TEXT = { unliked: '取消点赞' } as const
 

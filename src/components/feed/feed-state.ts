@@ -1,7 +1,7 @@
 // The pager state shared by the entry feed and the list player: records, the current cell, the
 // three-cell player window and the rule that asks for the next page near the end.
 import { PageCursor, type PageFetch } from '@/model/paging'
-import type { FeedRecord, ShortVideoRecord } from '../FeedVideoCell'
+import type { FeedRecord, ShortVideoRecord } from './FeedVideoCell'
 
 export const FEED_PAGE_SIZE = 5
 

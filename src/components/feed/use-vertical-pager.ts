@@ -1,7 +1,7 @@
 // The vertical pager's state: the current cell follows the parent's `current`, settles one cell
 // per swipe (use-axis-drag), and pages on wheel and arrow keys for desktops.
 import { computed, ref, watch } from 'vue'
-import { useAxisDrag } from './use-axis-drag'
+import { useAxisDrag } from '../shell/use-axis-drag'
 
 export interface VerticalPagerProps {
   items: readonly unknown[]
