@@ -56,7 +56,9 @@ const STEPS = [
   { name: 'profile', from: 'pages/home/home', tap: '[data-playing="1"] .nv-cell-avatar', route: 'me/target_info', content: '.ti-name:not(:empty)', aims: { loopback: [150, 250] } },
 ]
 
-const server = await startServer({ port: 0, distDir })
+// The seeded rooms on real live streams: HLS from the dev server, HTTP-FLV through its RTMP server
+// (a test pattern, where ffmpeg is present; else the rooms play stand-in files).
+const server = await startServer({ port: 0, distDir, liveStreams: 'pattern' })
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
 
 async function newApp(network, { noNativeHls = false } = {}) {
@@ -203,6 +205,9 @@ async function liveRun(network, kind, noNativeHls) {
   await fetch(new URL('__control/reset', server.url), { method: 'POST' })
   const index = await roomIndex(kind)
   if (index < 0) return { frame: NaN, error: `no ${kind} room` }
+  // A room's stream is on air before its viewers come (the anchor pushes it): a reader keeps the
+  // shared pattern running, so the viewer does not wait for ffmpeg's start.
+  const onAir = kind === '.flv' ? await keepOnAir(index) : null
   const { context, page } = await newApp(network, { noNativeHls })
   try {
     await startOnFeed(page)
@@ -237,7 +242,22 @@ async function liveRun(network, kind, noNativeHls) {
     }, index)
   } finally {
     await context.close()
+    onAir?.abort()
   }
+}
+
+/** Reads the room's stream from Node until aborted; resolves once its first bytes arrived. */
+async function keepOnAir(index) {
+  const res = await fetch(new URL('app-orlenta/liveStream/getLiveStreamingList?pageNo=1&pageSize=10', server.url), { headers: { 'X-Access-Token': SIGNED_IN.TOKEN } })
+  const url = (await res.json()).result.records[index].livePlayPath
+  const abort = new AbortController()
+  const stream = await fetch(url, { signal: abort.signal }).catch(() => null)
+  const reader = stream?.body?.getReader()
+  if (reader) {
+    await reader.read().catch(() => undefined)
+    void (async () => { while (!(await reader.read().catch(() => ({ done: true }))).done); })()
+  }
+  return abort
 }
 
 const median = (a) => {

@@ -69,7 +69,8 @@ export const createLivePlayer: PlayerFactory = async (video, url, onError) => {
   if (kind === 'hls' && !nativeHls(video)) {
     const { default: Hls } = await loadHls()
     if (Hls.isSupported()) {
-      const hls = new Hls({ lowLatencyMode: true })
+      // The first segment is asked while the media source opens.
+      const hls = new Hls({ lowLatencyMode: true, startFragPrefetch: true })
       hls.on(Hls.Events.ERROR, (_e, data) => { if (data.fatal) onError(data) })
       hls.loadSource(url)
       hls.attachMedia(video)
@@ -79,7 +80,9 @@ export const createLivePlayer: PlayerFactory = async (video, url, onError) => {
   if (kind === 'flv') {
     const mpegts = (await loadMpegts()).default
     if (mpegts.isSupported()) {
-      const p = mpegts.createPlayer({ type: 'flv', isLive: true, url })
+      // No stash: it holds the first few hundred KiB back, which on a live stream's bitrate is
+      // seconds before the first frame.
+      const p = mpegts.createPlayer({ type: 'flv', isLive: true, url }, { enableStashBuffer: false })
       p.on(mpegts.Events.ERROR, onError)
       p.attachMediaElement(video)
       p.load()
