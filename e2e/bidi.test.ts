@@ -1,10 +1,9 @@
 import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { RLO_TEXT as RLO } from '../src/testing/bidi'
 import { openApp, server, shot } from './harness'
 
 const SIGNED_IN = { TOKEN: 'token-u1001', ry_token: 'rytoken-u1001', USERID: 'u1001' }
-/** A right-to-left override in a name: unisolated, it pulls the text after it. */
-const RLO = '\u202eAB'
 
 /** The characters of a line in the order the screen shows them, left to right, blanks left out. */
 function shown(line: Locator): Promise<string> {
