@@ -9,7 +9,6 @@ import { currentRoute, openApp, signedIn } from './harness'
 const SHOWS_WITHIN_MS = 5000
 /** Tabs open at once: the tour stays quick without crowding the machine. */
 const PARALLEL = 10
-const LOADING_PICTURE = /\/home\/loading\.gif$/
 const MOVED_TO = new Set(['pages/login/login', 'pages/home/home'])
 
 /** Visible text, or a loaded picture or playing video other than the loading picture, inside the route's page root. */
