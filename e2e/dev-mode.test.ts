@@ -8,7 +8,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { imControl, openApp, readStorage, server, shot, signedIn } from './harness'
+import { flvRoomIsLive, hideNativeHls, imControl, openApp, readStorage, server, shot, signedIn } from './harness'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const viteBin = path.join(path.dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin/vite.js')
@@ -93,17 +93,12 @@ describe('npm run dev beside the dev server', () => {
 
   it('seeded lives play on: HLS (through hls.js too) and HTTP-FLV', async () => {
     const clock = (page: Page) => page.locator('[data-test=live-video]').evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, ready: v.readyState }))
-    // without ffmpeg the HTTP-FLV rooms play the 2 s stand-in file
-    const detail = await fetch(new URL('app-orlenta/liveStream/getLiveStreamingDetail?id=6002', server().url), { headers: { 'X-Access-Token': 'token-u1004' } })
-    const flvLive = ((await detail.json()) as { result: { livePlayPath: string } }).result.livePlayPath.includes('/live-flv/')
-    const rooms = [{ room: 6003, hideNativeHls: false }, { room: 6005, hideNativeHls: true }, ...(flvLive ? [{ room: 6002, hideNativeHls: false }] : [])]
-    const opened = await Promise.all(rooms.map(async ({ room, hideNativeHls }) => {
+    const flvLive = await flvRoomIsLive()
+    const rooms = [{ room: 6003, noNativeHls: false }, { room: 6005, noNativeHls: true }, ...(flvLive ? [{ room: 6002, noNativeHls: false }] : [])]
+    const opened = await Promise.all(rooms.map(async ({ room, noNativeHls }) => {
       const { page } = await openApp({
         base: viteUrl, storage: { ...signedIn('u1004'), now_lives_id: room }, hash: '#/pages/home/watch-lives',
-        ...(hideNativeHls ? { init: () => {
-          const own = HTMLMediaElement.prototype.canPlayType
-          HTMLMediaElement.prototype.canPlayType = function (type: string) { return /mpegurl/i.test(type) ? '' : own.call(this, type) }
-        } } : {}),
+        ...(noNativeHls ? { init: hideNativeHls } : {}),
       })
       await page.locator(`[data-test=live-room][data-room="${room}"]`).waitFor({ timeout: 30_000 })
       await expect.poll(async () => (await clock(page)).ready, { timeout: 30_000 }).toBeGreaterThanOrEqual(2)

@@ -229,6 +229,20 @@ export const toast = (page: Page, text: string) => page.getByText(text, { exact:
 
 export const signedIn = (user: string) => ({ TOKEN: `token-${user}`, ry_token: `rytoken-${user}`, USERID: user })
 
+/** An `init` for openApp: a browser without native HLS, so hls.js takes the .m3u8 rooms over MSE. */
+export function hideNativeHls(): void {
+  const own = HTMLMediaElement.prototype.canPlayType
+  HTMLMediaElement.prototype.canPlayType = function (type: string) {
+    return /mpegurl/i.test(type) ? '' : own.call(this, type)
+  }
+}
+
+/** Whether the seeded HTTP-FLV room 6002 plays a live stream: without ffmpeg it plays the 2 s stand-in file. */
+export async function flvRoomIsLive(): Promise<boolean> {
+  const res = await fetch(new URL('app-orlenta/liveStream/getLiveStreamingDetail?id=6002', server().url), { headers: { 'X-Access-Token': 'token-u1004' } })
+  return ((await res.json()) as { result: { livePlayPath: string } }).result.livePlayPath.includes('/live-flv/')
+}
+
 /** Sends through the IM relay's control socket, as any user. */
 export function imControl(server: ServerHandle, req: Record<string, unknown>): Promise<any> {
   return new Promise((resolve, reject) => {

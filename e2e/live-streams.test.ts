@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, server, shot, signedIn } from './harness'
+import { flvRoomIsLive, hideNativeHls, openApp, shot, signedIn } from './harness'
 
 /**
  * 王大力 (u1004) opens seeded rooms of each stream kind and they go on playing: the dev server
@@ -9,23 +9,9 @@ import { openApp, server, shot, signedIn } from './harness'
 const video = (page: Page) => page.locator('[data-test=live-video]')
 const clock = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, src: v.currentSrc, ready: v.readyState, paused: v.paused }))
 
-/** A browser without native HLS: hls.js takes the .m3u8 rooms over MSE. */
-function hideNativeHls() {
-  const own = HTMLMediaElement.prototype.canPlayType
-  HTMLMediaElement.prototype.canPlayType = function (type: string) {
-    return /mpegurl/i.test(type) ? '' : own.call(this, type)
-  }
-}
-
-async function playPathOf(room: number) {
-  const res = await fetch(new URL(`app-orlenta/liveStream/getLiveStreamingDetail?id=${room}`, server().url), { headers: { 'X-Access-Token': 'token-u1004' } })
-  return ((await res.json()) as { result: { livePlayPath: string } }).result.livePlayPath
-}
-
 describe('seeded rooms are live', () => {
   it('HLS in the browser\'s own player, HLS through hls.js and HTTP-FLV through mpegts.js: each room\'s video still advances after 10 s', async () => {
-    // without ffmpeg the HTTP-FLV rooms play the 2 s stand-in file
-    const flvLive = (await playPathOf(6002)).includes('/live-flv/')
+    const flvLive = await flvRoomIsLive()
     const KINDS = [
       { kind: 'HLS, the browser\'s own player', room: 6003, nativeHls: true, player: /\/live-hls\/live\/live-6003\.m3u8$/ },
       { kind: 'HLS through hls.js', room: 6005, nativeHls: false, player: /^blob:/ },
