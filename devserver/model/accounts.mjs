@@ -9,6 +9,9 @@ import { blankUser } from './users.mjs';
 /** The name a deleted account is shown under. */
 export const DELETED_NAME = '已注销用户';
 
+/** The refusal of a deleted account's phone number, wherever an account would be made on it. */
+export const DELETED_PHONE = '该手机号已注销，无法再次注册';
+
 /** `db.accounts`: the deleted accounts. */
 export const createAccounts = () => ({
   /** profile ids of deleted accounts */

@@ -5,7 +5,7 @@
  */
 import { userInfoOf } from '../model/users.mjs';
 import { text } from '../model/helpers.mjs';
-import { isDeletedPhone } from '../model/accounts.mjs';
+import { DELETED_PHONE, isDeletedPhone } from '../model/accounts.mjs';
 
 /** 11 digits, the first 1, the second 3 to 9. */
 const PHONE = /^1[3-9]\d{9}$/;
@@ -87,7 +87,7 @@ export default function register(api) {
       const taken = ctx.db.userByPhone(phone);
       let user = ctx.db.userById(accounts.get(openId));
       if (taken && taken !== user) return ctx.fail(500, '该手机号已绑定其他账号');
-      if (isDeletedPhone(ctx.db, phone)) return ctx.fail(500, '该手机号已注销，无法再次注册');
+      if (isDeletedPhone(ctx.db, phone)) return ctx.fail(500, DELETED_PHONE);
       if (!user) {
         user = ctx.db.createUser(phone);
         accounts.set(openId, user.id);

@@ -1,11 +1,9 @@
 // @ts-check
 /** Sign-in: SMS code, SMS-code sign-in (creates new accounts), password sign-in. */
-import { isDeletedPhone } from '../model/accounts.mjs';
+import { DELETED_PHONE, isDeletedPhone } from '../model/accounts.mjs';
 
 /** 11 digits, the first 1, the second 3 to 9. */
 const PHONE = /^1[3-9]\d{9}$/;
-
-const DELETED_PHONE = '该手机号已注销，无法再次注册';
 
 /**
  * @param {import('../model/index.mjs').Db} db
