@@ -1,7 +1,9 @@
 // What end-to-end tests drive directly, loaded only when a test sets window.__NORVALE_E2E__: the
-// upload path, and each SDK the app loads on demand, through the same dynamic imports (so the
-// same chunks) as the app, to see them run under the page's Content-Security-Policy.
+// upload path, and each SDK the app loads on demand, through the same dynamic imports (the stream
+// players' through the player's own loaders) and so the same chunks as the app, to see them run
+// under the page's Content-Security-Policy.
 import { uploadFile, uploadFiles } from '@/api/upload'
+import { loadHls, loadMpegts } from '@/platform/live/player'
 
 /** Runs a player on a fresh muted <video> until it shows a frame, then stops it. */
 async function untilFrame(start: (video: HTMLVideoElement, fail: (e: unknown) => void) => () => void): Promise<void> {
@@ -39,7 +41,7 @@ export const sdkProbes = {
   },
   /** hls.js on `url`, even where the browser would play HLS itself. */
   async hls(url: string): Promise<boolean> {
-    const { default: Hls } = await import('hls.js')
+    const { default: Hls } = await loadHls()
     await untilFrame((video, fail) => {
       const hls = new Hls({ lowLatencyMode: true })
       hls.on(Hls.Events.ERROR, (_e, data) => { if (data.fatal) fail(data.details) })
@@ -51,7 +53,7 @@ export const sdkProbes = {
   },
   /** mpegts.js on an HTTP-FLV `url`. */
   async flv(url: string): Promise<boolean> {
-    const mpegts = (await import('mpegts.js')).default
+    const mpegts = (await loadMpegts()).default
     await untilFrame((video, fail) => {
       const p = mpegts.createPlayer({ type: 'flv', isLive: true, url })
       p.on(mpegts.Events.ERROR, fail)

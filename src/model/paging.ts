@@ -52,12 +52,18 @@ export class PageCursor<T extends { id?: unknown }, R extends { id?: unknown } =
 
   /** Shows a row ahead of the pages (one the page before handed over); they do not repeat it. */
   hold(row: T): void {
-    const key = row.id != null ? String(row.id) : null
+    this.add(row.id, () => row)
+  }
+
+  /** Adds a row unless one with the same id is already held (a row without an id always goes
+   *  in); `make` runs only for a row that goes in. */
+  private add(id: unknown, make: () => T): void {
+    const key = id != null ? String(id) : null
     if (key !== null) {
       if (this.seen.has(key)) return
       this.seen.add(key)
     }
-    this.list.push(row)
+    this.list.push(make())
   }
 
   private shifted = false
@@ -88,14 +94,7 @@ export class PageCursor<T extends { id?: unknown }, R extends { id?: unknown } =
       this.seen.clear()
     }
     const records = Array.isArray(page.records) ? page.records : []
-    for (const r of records) {
-      const key = r && r.id != null ? String(r.id) : null
-      if (key !== null) {
-        if (this.seen.has(key)) continue
-        this.seen.add(key)
-      }
-      this.list.push(this.prepare(r))
-    }
+    for (const r of records) this.add(r?.id, () => this.prepare(r))
     const total = Number(page.total)
     // A page without records ends the list too, so a server that overstates its total is not
     // asked for ever higher pages.

@@ -48,8 +48,8 @@ function guarded(kind: StreamKind, video: HTMLVideoElement, stop: () => void): L
 // Each library once; the live list asks for them ahead of the first room (`preloadPlayerFor`).
 let hlsLib: Promise<typeof import('hls.js/light')> | undefined
 let mpegtsLib: Promise<typeof import('mpegts.js')> | undefined
-const loadHls = () => (hlsLib ??= import('hls.js/light').catch(e => { hlsLib = undefined; throw e }))
-const loadMpegts = () => (mpegtsLib ??= import('mpegts.js').catch(e => { mpegtsLib = undefined; throw e }))
+export const loadHls = () => (hlsLib ??= import('hls.js/light').catch(e => { hlsLib = undefined; throw e }))
+export const loadMpegts = () => (mpegtsLib ??= import('mpegts.js').catch(e => { mpegtsLib = undefined; throw e }))
 const nativeHls = (video: HTMLVideoElement) => !!video.canPlayType('application/vnd.apple.mpegurl')
 
 /** Fetches and runs the library that playing `url` will need, without playing anything. */
