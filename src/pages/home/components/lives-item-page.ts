@@ -134,7 +134,7 @@ export function useLiveRoom(props: RoomViewProps, video: Ref<HTMLVideoElement | 
     player.value?.destroy()
     player.value = null
     unkeyboard?.()
-    void room.quit()
+    // the chat room quits itself as the component goes (useChatRoom)
     const msg = lives_msg.value
     if (!msg) return
     const quit = () => void a_quitLookLiveStreaming({ id: msg.id })
