@@ -32,6 +32,9 @@ describe('seeded rooms are live', () => {
       expect(now.paused, k.kind).toBe(false)
       // live: ten seconds on, the picture is about ten seconds on (a clip would have stopped at its end)
       expect(now.t - k.start.t, k.kind).toBeGreaterThan(7)
+      // the pager asks for the next rooms only near its end: one page of 7 while on the first
+      const pages = await k.page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/liveStream/getLiveStreamingList')).length)
+      expect(pages, k.kind).toBe(1)
     }
     await shot(opened[0].page, 'live-seeded-hls')
     if (flvLive) await shot(opened.at(-1)!.page, 'live-seeded-flv')

@@ -114,7 +114,7 @@ describe('usePagedList on a page', () => {
     return { clientHeight: height, scrollTop: 0, get scrollHeight() { return rows() * 100 } } as unknown as HTMLElement
   }
 
-  async function mountOn(fetch: (n: number) => Promise<PageResult<Row> | null>, height = 600, scroller?: Ref<HTMLElement | undefined>) {
+  async function mountOn(fetch: (n: number) => Promise<PageResult<Row> | null>, height = 600, scroller?: Ref<HTMLElement | undefined>, fillsBox?: boolean) {
     const app = setupTestApp()
     await app.stack.reLaunch('/me/keep')
     const rec = app.stack.top as PageRecord
@@ -122,7 +122,7 @@ describe('usePagedList on a page', () => {
     const body = ref<HTMLElement>()
     const Page = defineComponent({
       setup() {
-        l = usePagedList<Row>(fetch, 3, { scroller })
+        l = usePagedList<Row>(fetch, 3, { scroller, fillsBox })
         body.value = box(height, () => l.list.length)
         return () => null
       },
@@ -204,6 +204,16 @@ describe('usePagedList on a page', () => {
     await list().fill()
     await flush()
     expect(s.asked).toEqual([1, 2]) // 6 rows (600 px) fill a 400 px box
+  })
+
+  it('rows in no scroll box (a pager) never fill: only an ask brings the next page', async () => {
+    const s = server(20, 3, true)
+    const { list } = await mountOn(s.fetch, 600, undefined, false)
+    await list().reload()
+    await flush()
+    await list().fill()
+    await flush()
+    expect(s.asked).toEqual([1])
   })
 
   it('a list in its own scroll box asks the next page as its bottom comes into view', async () => {

@@ -22,6 +22,9 @@ export interface PagedListOptions<T, R> {
   mask?: boolean
   /** Registers on the page's bottom-reach and pull-down hooks (default true). */
   pageHooks?: boolean
+  /** Asks the next page at once while the rows leave the end of their box in view (default
+   *  true); false for rows that sit in no scroll box (a pager's), which ask for pages themselves. */
+  fillsBox?: boolean
   /** Called with every page that arrived, e.g. for a count the server sends beside the rows. */
   onPage?: (page: PageResult<R>, pageNo: number) => void
 }
@@ -82,7 +85,8 @@ export function usePagedList<T extends Keyed, R extends Keyed = T>(
   const inComponent = !!getCurrentInstance()
   const pageBody = inComponent ? inject(PAGE_BODY_KEY, undefined) : undefined
   // A list with its own box never measures the page's (its box may be away while it is empty).
-  const box = () => (options.scroller ? options.scroller.value : pageBody?.value) ?? null
+  const box = () =>
+    options.fillsBox === false ? null : ((options.scroller ? options.scroller.value : pageBody?.value) ?? null)
 
   function sync(): void {
     loading.value = cursor.is_loading

@@ -24,7 +24,7 @@ export function useWatchLivesPage() {
   const rooms = usePagedList<LiveRoom>(
     (pageNo, pageSize) => a_getLiveStreamingList({ pageNo, pageSize, id: nowId! }),
     VIEWER_PAGE,
-    { pageHooks: false, prepare: viewerRoom },
+    { pageHooks: false, fillsBox: false, prepare: viewerRoom },
   )
 
   onLoad(() => {
