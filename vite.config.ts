@@ -10,6 +10,7 @@ import { CHUNK_GROUPS } from './build/pages-common.ts'
 import { devServerProxy } from './build/dev-proxy.ts'
 import { cspMeta } from './build/csp.ts'
 import { appAliases } from './build/aliases.ts'
+import { compileHint } from './build/compile-hints.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
@@ -51,7 +52,7 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 2000,
-      rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
+      rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS }, postBanner: compileHint } },
     },
     publicDir: false,
     server: command === 'serve' ? { proxy: devServerProxy() } : {},
