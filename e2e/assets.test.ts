@@ -16,6 +16,6 @@ describe('app files', () => {
     expect(failed).toEqual([])
     // The first load's icon request can still be answered after the listener is on: count kinds, not requests.
     expect(icons.length).toBeGreaterThan(0)
-    expect([...new Set(icons)]).toEqual(['200 image/svg+xml'])
+    expect([...new Set(icons)]).toEqual(['200 image/png'])
   })
 })
