@@ -31,8 +31,10 @@ import EntryPage from './pages/home/home.vue'
 
 const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试'
 
-// The other pages' loaders sit in a chunk of their own, fetched with the first page opened.
-const pages: PageTable = () => import('./route-pages')
+// The other pages' loaders sit in a chunk of their own, fetched with the first page opened. Once
+// it has come, it is handed out at once: a dynamic import of a loaded module still waits a task.
+let pageTable: Awaited<ReturnType<PageTable>> | undefined
+const pages: PageTable = () => (pageTable ? Promise.resolve(pageTable) : import('./route-pages').then(m => (pageTable = m)))
 
 function hashOf(top: PageRecord | undefined): string {
   if (!top) return ''

@@ -16,10 +16,17 @@ export function hasPage(route: string): boolean {
   return route === ENTRY_ROUTE || `./${route}.vue` in pageFiles
 }
 
+// Pages already run (prefetched or opened before) open within the tap's own task.
+const loaded = new Map<string, Component>()
+
 /** The route's page, or the placeholder while the route has none. */
 export function loadPage(route: string): Promise<Component> {
+  const done = loaded.get(route)
+  if (done) return Promise.resolve(done)
   const file = pageFiles[`./${route}.vue`]
-  return file
-    ? file().then(m => m.default)
-    : import('@/components/shell/PlaceholderPage.vue').then(m => m.default)
+  const load = file ? file() : import('@/components/shell/PlaceholderPage.vue')
+  return load.then(m => {
+    loaded.set(route, m.default)
+    return m.default
+  })
 }
