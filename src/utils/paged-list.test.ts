@@ -8,7 +8,8 @@ import { setupTestApp } from '@/testing/harness'
 import { usePagedList, type PagedList, type PageResult } from './paged-list'
 
 type Row = { id: number }
-const flush = () => vi.advanceTimersByTimeAsync(0)
+// a few frames on: the fill step measures its box in the next frame
+const flush = () => vi.advanceTimersByTimeAsync(100)
 
 /** A server of `total` rows; replies are released by hand, or at once with `auto`. */
 function server(total: number, size = 3, auto = false) {
@@ -201,7 +202,9 @@ describe('usePagedList on a page', () => {
     await flush()
     expect(s.asked).toEqual([1])
     own.value = box(400, () => list().list.length)
-    await list().fill()
+    const filled = list().fill()
+    await flush()
+    await filled
     await flush()
     expect(s.asked).toEqual([1, 2]) // 6 rows (600 px) fill a 400 px box
   })
@@ -211,7 +214,9 @@ describe('usePagedList on a page', () => {
     const { list } = await mountOn(s.fetch, 600, undefined, false)
     await list().reload()
     await flush()
-    await list().fill()
+    const filled = list().fill()
+    await flush()
+    await filled
     await flush()
     expect(s.asked).toEqual([1])
   })

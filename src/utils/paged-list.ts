@@ -61,6 +61,11 @@ export interface PagedList<T> {
 
 type Keyed = { id?: unknown }
 
+/** The box is measured in the next frame, whose layout is due anyway: measured at once, a page
+ *  that is opening would be laid out one more time before its first paint. */
+const nextFrame = () =>
+  new Promise<void>(r => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => r()) : setTimeout(r, 0)))
+
 export function usePagedList<T extends Keyed, R extends Keyed = T>(
   fetch: PagedFetch<R>,
   pageSize: number,
@@ -126,6 +131,7 @@ export function usePagedList<T extends Keyed, R extends Keyed = T>(
   /** Asks for the next page while the rows leave the end of a laid-out scroll box in view. */
   async function fillBox(): Promise<void> {
     await nextTick()
+    await nextFrame()
     const el = box()
     // A hidden page's box has no height; it is filled when the page shows again.
     if (!started || !el || el.clientHeight === 0 || cursor.is_loading || !cursor.is_have) return
