@@ -28,6 +28,18 @@ function readInsets(): SafeArea {
   return out
 }
 
+// Reading the insets makes the browser work out the styles of the whole document, mid-mount when
+// a page asks in its setup; they change only with the window's size (a turn of the device).
+let insetsOf: { size: string; insets: SafeArea } | null = null
+function insetsNow(): SafeArea {
+  const size = typeof window !== 'undefined' ? `${window.innerWidth}x${window.innerHeight}` : ''
+  if (insetsOf?.size === size) return insetsOf.insets
+  const insets = readInsets()
+  // none before the body is there: read them again once it is
+  if (typeof document !== 'undefined' && document.body) insetsOf = { size, insets }
+  return insets
+}
+
 let override: Partial<SystemInfo> | null = null
 
 /** Tests: pretend to be a device with these values (null restores the real ones). */
@@ -42,7 +54,7 @@ export function getSystemInfoSync(): SystemInfo {
 
 function realSystemInfo(): SystemInfo {
   const w = typeof window !== 'undefined' ? window : undefined
-  const insets = readInsets()
+  const insets = { ...insetsNow() }
   return {
     platform: osName(),
     screenWidth: w?.screen?.width || w?.innerWidth || 375,
