@@ -111,8 +111,10 @@ async function coldStart(profile) {
   await page.waitForFunction(() => window.__firstFrame !== undefined && window.__loadingGone !== undefined, null, { timeout: 60000, polling: 50 })
   const { frame, gone } = await page.evaluate(() => ({ frame: window.__firstFrame, gone: window.__loadingGone }))
   const videos = await page.locator('video').count()
-  const beforeFrame = [...scripts]
   const list = [...reqs.values()].filter((r) => r.start <= frame)
+  // Scripts asked for before the first frame: what the idle prefetch fetches after it is not first-load.
+  const asked = new Set(list.filter((r) => r.type === 'Script').map((r) => decodeURIComponent(new URL(r.url).pathname).replace(/^\//, '')))
+  const beforeFrame = scripts.filter((s) => asked.has(s))
   await context.close()
   return { frame, gone, videos, errors, scripts: beforeFrame, reqs: list }
 }

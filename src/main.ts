@@ -22,7 +22,7 @@ import { closeTopOverlay, onOverlaysChanged, openOverlayCount, showToast } from 
 import { createBrowserBack } from './platform/browser-back'
 import { createImClient } from './platform/im'
 import { getSplash } from './platform/splash'
-import { sendEarlyFeed } from './app/early-feed'
+import { sendEarlyFeed, startEarlyClip } from './app/early-feed'
 import { afterFirstFrame, holdForFirstFrame } from './app/first-frame'
 import { prefetchTabPages } from './app/prefetch'
 import ReturnUi from './components/shell/ReturnUi.vue'
@@ -66,6 +66,8 @@ async function boot(): Promise<void> {
   // The browser sent the feed's first page from index.html; a device can do it once the token
   // has come out of the Keychain/Keystore.
   if (onFeed && isNative()) sendEarlyFeed(getToken())
+  // Its first clip starts loading now, ahead of the app's build.
+  if (onFeed) await startEarlyClip()
 
   const im = createImClient()
   const store = createAppStore({ im })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupTestApp, type TestApp } from '@/testing/harness'
 import { settleREQ } from '@/utils/req'
-import { feedQuery, loadingHoldLeft, sendEarlyFeed, takeEarlyFeed } from './early-feed'
+import { feedQuery, firstClipOf, loadingHoldLeft, releaseEarlyVideo, sendEarlyFeed, startEarlyClip, takeEarlyFeed, takeEarlyVideo } from './early-feed'
 
 let app: TestApp
 
@@ -11,6 +11,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   takeEarlyFeed({}, '') // nothing left over for the next test
+  releaseEarlyVideo()
   vi.useRealTimers()
 })
 
@@ -91,5 +92,65 @@ describe('the loading picture after the first page', () => {
     ['the early answer came over a second ago', 3000, 5000, 0],
   ])('%s', (_name, endedAt, now, left) => {
     expect(loadingHoldLeft(endedAt, now)).toBe(left)
+  })
+})
+
+const CLIP = 'https://cdn.example/v1.mp4'
+const page = (contentVideo: unknown) => ({ success: true, code: 200, result: { records: [{ id: 1, contentVideo }, { id: 2, contentVideo: 'https://cdn.example/v2.mp4' }] } })
+
+describe('the first clip of the early answer', () => {
+  it.each([
+    ['the first record\'s clip', page(CLIP), CLIP],
+    ['a refusal', { success: false, code: 500, result: { records: [{ contentVideo: CLIP }] } }, null],
+    ['no records', { success: true, code: '200', result: { records: [] } }, null],
+    ['a clip that is no web address', page('javascript:alert(1)'), null],
+    ['a clip that is no text', page({ url: CLIP }), null],
+    ['no envelope', '<html>bad gateway</html>', null],
+  ])('of %s', (_name, data, clip) => expect(firstClipOf(data)).toBe(clip))
+
+  /** The early request as index.html leaves it; `arrived`: its answer is in (the app boots after it). */
+  function early(arrived: boolean, data: unknown = page(CLIP)) {
+    let answer!: () => void
+    const reply = arrived ? Promise.resolve({ data }) : new Promise<{ data: unknown }>(r => { answer = () => r({ data }) })
+    window.__nvEarlyFeed = { token: 'tok', query: FIRST, reply, ...(arrived ? { endedAt: 1 } : {}) }
+    return { answer: () => answer() }
+  }
+
+  it('answered before the app booted: starts loading before the app is built, and the first cell takes it once', async () => {
+    early(true)
+    const started = startEarlyClip()
+    expect(started).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(100) // its request has gone out, or 100 ms have passed
+    await started
+    takeEarlyFeed(FIRST, 'tok')
+    const v = takeEarlyVideo(CLIP)!
+    expect([v.getAttribute('src'), v.muted, v.preload]).toEqual([CLIP, true, 'auto'])
+    expect(takeEarlyVideo(CLIP)).toBeNull()
+  })
+
+  it('answered later: the app does not wait for it, and the clip starts when the answer comes', async () => {
+    const { answer } = early(false)
+    expect(startEarlyClip()).toBeNull()
+    takeEarlyFeed(FIRST, 'tok')
+    expect(takeEarlyVideo(CLIP)).toBeNull()
+    answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(takeEarlyVideo(CLIP)?.getAttribute('src')).toBe(CLIP)
+  })
+
+  it.each([
+    ['a first cell with another clip', true, () => takeEarlyVideo('https://cdn.example/v2.mp4')],
+    ['a feed with nothing to play', true, () => releaseEarlyVideo()],
+    ['a feed that asked for another page', false, () => takeEarlyFeed({ ...FIRST, type: 1 }, 'tok')],
+  ])('stops loading for %s', async (_name, takenAsSent, what) => {
+    early(true)
+    const started = startEarlyClip()
+    await vi.advanceTimersByTimeAsync(100)
+    await started
+    const v = window.__nvEarlyFeed!.video!
+    if (takenAsSent) takeEarlyFeed(FIRST, 'tok')
+    what()
+    expect(v.hasAttribute('src')).toBe(false)
+    expect(takeEarlyVideo(CLIP)).toBeNull()
   })
 })

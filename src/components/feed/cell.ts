@@ -9,6 +9,7 @@ import { httpUrl } from '@/model/url'
 import { firstFrameShown } from '@/app/first-frame'
 import { CellActions, cellPlayback, objectFit, seekShare, type FeedRecord } from './FeedVideoCell'
 import { TapBurst } from './tap-burst'
+import { adoptEarlyVideo, type AdoptedVideo } from './early-video'
 import { firstVideoPlaying, onSoundUnlock, playVideo } from './autoplay'
 import type CommentsPopup from './CommentsPopup.vue'
 import type SharePopup from './SharePopup.vue'
@@ -24,6 +25,9 @@ export interface FeedCellProps {
 export function useFeedCell(props: Readonly<FeedCellProps>, onRemoved: (id: FeedRecord['id']) => void) {
   const rec = props.video_data
   const video = ref<HTMLVideoElement>()
+  // The element that plays: the template's, or the early one that took its place.
+  let adopted: AdoptedVideo | null = null
+  const player = () => adopted?.video ?? video.value
   const fit = objectFit(rec.width, rec.height) // decided once, when the cell is built
   // A neighbour starts loading once the first video of the feed plays.
   const mayLoad = () => props.idx === props.play_index || firstVideoPlaying.value
@@ -61,7 +65,7 @@ export function useFeedCell(props: Readonly<FeedCellProps>, onRemoved: (id: Feed
   })
 
   function sync() {
-    const v = video.value
+    const v = player()
     if (!v) return
     const what = cellPlayback(props.idx, props.play_index, props.is_show, rec.is_puase)
     if (what === 'play') {
@@ -77,18 +81,21 @@ export function useFeedCell(props: Readonly<FeedCellProps>, onRemoved: (id: Feed
 
   // idx moves too when a video before this one leaves the list.
   watch([() => props.idx, () => props.play_index, () => props.is_show, () => rec.is_puase], sync)
-  onMounted(sync)
+  onMounted(() => {
+    if (video.value) adopted = adoptEarlyVideo(video.value, { timeupdate: onTime, playing: onPlaying, pause: onPause })
+    sync()
+  })
 
   // Unmute inside the user's first gesture, when this cell is the one playing.
   const dropUnlock = onSoundUnlock(() => {
-    const v = video.value
+    const v = player()
     if (v && props.idx === props.play_index && !v.paused) v.muted = false
   })
 
   function onPlaying() {
     playing.value = true
     firstVideoPlaying.value = true
-    const v = video.value
+    const v = player()
     // The start-up calls held back for it go once the frame is on screen.
     if (v && 'requestVideoFrameCallback' in v) v.requestVideoFrameCallback(() => firstFrameShown())
     else firstFrameShown()
@@ -101,7 +108,7 @@ export function useFeedCell(props: Readonly<FeedCellProps>, onRemoved: (id: Feed
   watch(src, () => void nextTick(sync))
 
   function onTime() {
-    const v = video.value
+    const v = player()
     if (v && v.duration > 0) progress.value = v.currentTime / v.duration
   }
 
@@ -112,7 +119,7 @@ export function useFeedCell(props: Readonly<FeedCellProps>, onRemoved: (id: Feed
   // stays reachable of those controls is the strip at the bottom: seeking, by tap or drag here.
   let seeking = false
   function seekTo(e: PointerEvent) {
-    const v = video.value
+    const v = player()
     const bar = e.currentTarget as HTMLElement
     if (!v || !(v.duration > 0)) return
     const r = bar.getBoundingClientRect()
@@ -162,7 +169,8 @@ export function useFeedCell(props: Readonly<FeedCellProps>, onRemoved: (id: Feed
   onBeforeUnmount(() => {
     burst.dispose()
     dropUnlock()
-    const v = video.value
+    adopted?.stop()
+    const v = player()
     if (v) {
       // Let the browser drop the decoder and the buffered media at once.
       v.pause()

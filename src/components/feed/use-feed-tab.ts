@@ -5,7 +5,7 @@ import { getShortVideoList } from '@/api/home'
 import { getStorageSync } from '@/platform/storage'
 import { settleREQ } from '@/utils/req'
 import { getToken } from '@/utils/session'
-import { feedQuery, loadingHoldLeft, takeEarlyFeed, type EarlyFeed } from '@/app/early-feed'
+import { feedQuery, loadingHoldLeft, releaseEarlyVideo, takeEarlyFeed, type EarlyFeed } from '@/app/early-feed'
 import { firstFrameShown } from '@/app/first-frame'
 import { navigateTo } from '@/utils/nav'
 import { config } from '@/config'
@@ -31,8 +31,12 @@ export function useFeedTab(props: { type: FeedType }) {
   let timer: ReturnType<typeof setTimeout> | undefined
   void state.load().finally(() => {
     firstEnded.value = true
-    // Nothing to play: the start-up calls held for the first frame need not wait.
-    if (!state.list.length) firstFrameShown()
+    // Nothing to play: the start-up calls held for the first frame need not wait, nor the first
+    // clip's early download go on.
+    if (!state.list.length) {
+      firstFrameShown()
+      releaseEarlyVideo()
+    }
     timer = setTimeout(() => (is_loading.value = true), loadingHoldLeft(early?.endedAt, performance.now()))
   })
   onBeforeUnmount(() => clearTimeout(timer))
