@@ -6,6 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inlineScriptHashes } from './csp'
+import { EAGER_HINT } from './compile-hints'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = mkdtempSync(path.join(tmpdir(), 'norvale-build-'))
@@ -63,5 +64,10 @@ describe('production build', () => {
       expect(first.filter(f => f.startsWith(sdk)), sdk).toEqual([])
     }
     expect(first.filter(f => f.startsWith('pages-common-'))).toEqual([])
+    // The player libraries open with the eager-compile hint (it counts on the first line only);
+    // no other file has it.
+    const hinted = scripts.filter(f => readFileSync(path.join(outDir, 'assets', f), 'utf8').startsWith(EAGER_HINT + '\n'))
+    expect(hinted.map(f => f.replace(/-[\w-]+\.js$/, '')).sort()).toEqual(['hls.light', 'mpegts'])
+    expect(shipping('allFunctionsCalledOnLoad').length).toBe(2)
   }, 60_000)
 })
