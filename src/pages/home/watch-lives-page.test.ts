@@ -50,6 +50,26 @@ describe('viewer room paging', () => {
     expect(page.playerCur.value).toBe(5)
   })
 
+  it('a next page that brings only rooms already shown (the rooms on air moved) is followed by the one after it', async () => {
+    app = setupTestApp({ storage: { TOKEN: 't', now_lives_id: 6000 } })
+    app.respond(c => {
+      if (c.url === '/gift/selectList') return ok([])
+      const { pageNo } = c.params as { pageNo: number }
+      return ok({ records: rooms(pageNo === 3 ? 6007 : 6000, 7), total: 30 })
+    })
+    await app.stack.navigateTo('/pages/home/watch-lives')
+    const rec = app.stack.pages.at(-1)! as PageRecord
+    let page!: ReturnType<typeof useWatchLivesPage>
+    w = mount(defineComponent({ setup() { page = useWatchLivesPage(); return () => h('div') } }), { global: { provide: { [PAGE_KEY as symbol]: rec } } })
+    call(rec, 'load', {})
+    await settle()
+    page.onchange(6)
+    await settle()
+    await settle()
+    expect(pages().map(p => p.pageNo)).toEqual([1, 2, 3])
+    expect(page.rooms.list).toHaveLength(14)
+  })
+
   it('the room tapped in the list has its screen before the first page arrives, and the page does not repeat it', async () => {
     handOverRoom({ ...rooms(6000, 1)[0]!, nickName: 'tapped' } as unknown as LiveRoom)
     app = setupTestApp({ storage: { TOKEN: 't', now_lives_id: 6000 } })

@@ -40,9 +40,17 @@ export function useWatchLivesPage() {
   onShow(() => { is_play.value = true })
   onHide(() => { is_play.value = false })
 
+  /** The rooms on air move between requests, so a page can bring none that are not shown yet:
+   *  while the viewer still stands on one of the last two, the page after it is asked. */
+  async function nextRooms(): Promise<void> {
+    while (wantsNextRooms(playerCur.value, rooms.list.length) && !rooms.finished.value) {
+      if ((await rooms.loadMore()) !== 'loaded') return
+    }
+  }
+
   function onchange(index: number) {
     playerCur.value = index
-    if (wantsNextRooms(index, rooms.list.length)) void rooms.loadMore()
+    void nextRooms()
   }
 
   return { rooms, playerCur, is_play, gift_list, screenHeight, onchange }
