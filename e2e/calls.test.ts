@@ -10,9 +10,11 @@ async function ring(kind: 'voice' | 'video', clock = false): Promise<{ caller: O
   const opts = (user: string, hash: string) => ({ storage: signedIn(user), hash })
   const callee = await openApp(opts('u1002', '#/pages/msg/msg'))
   const caller = await openApp(opts('u1001', '#/pages/msg/chat?user_id=u1002&id=1002'))
-  if (clock) await Promise.all([caller, callee].map(a => a.context.clock.install()))
   await callee.page.locator('[data-test="conversation"]').first().waitFor()
   await caller.page.locator('[data-test=chat-title]').filter({ hasText: /\S/ }).waitFor()
+  // Only once both are up and connected: a clock stopped while one still starts (its IM
+  // connection goes through timers) leaves it deaf to the invitation.
+  if (clock) await Promise.all([caller, callee].map(a => a.context.clock.install()))
   await caller.page.locator('[data-test=more-icon]').click()
   await caller.page.getByRole('button', { name: kind === 'voice' ? '语音通话' : '视频通话' }).click()
   const page = `[data-test=${kind}-call]`
