@@ -4,6 +4,7 @@
 import { sendREQ } from '@/utils/req'
 import { httpUrl } from '@/model/url'
 import { getStorageSync } from '@/platform/storage'
+import { dropSource } from '@/platform/media-element'
 import type { StoredAddress } from '@/platform/location'
 import type { FeedType } from '@/api/types'
 
@@ -32,6 +33,8 @@ declare global {
 }
 
 let early: EarlyFeed | null = null
+/** The early request not taken yet: the app's own, or the one index.html left. */
+const pending = (): EarlyFeed | undefined => early ?? (typeof window !== 'undefined' ? window.__nvEarlyFeed : undefined)
 /** The request the feed took: its clip's element may still come with the answer. */
 let taken: EarlyFeed | null = null
 
@@ -59,7 +62,7 @@ const sameQuery = (a: Query, b: Query) =>
  * so the feed asks as usual. Whatever was left is dropped by the first look.
  */
 export function takeEarlyFeed(query: Query, token: string): EarlyFeed | null {
-  const e = early ?? (typeof window !== 'undefined' ? window.__nvEarlyFeed : undefined)
+  const e = pending()
   early = null
   if (typeof window !== 'undefined') delete window.__nvEarlyFeed
   if (!e) return null
@@ -89,7 +92,7 @@ export function firstClipOf(data: unknown): string | null {
  * request has gone out (100 ms at most), as building keeps the main thread busy for a while.
  */
 export function startEarlyClip(): Promise<void> | null {
-  const e = early ?? (typeof window !== 'undefined' ? window.__nvEarlyFeed : undefined)
+  const e = pending()
   if (!e || typeof document === 'undefined') return null
   const started = e.reply.then(r => {
     const url = firstClipOf(r?.data)
@@ -112,9 +115,7 @@ const CLIP_START_CAP_MS = 100
 function stopVideo(e: EarlyFeed): void {
   const v = e.video
   e.video = undefined
-  if (!v) return
-  v.removeAttribute('src')
-  v.load()
+  if (v) dropSource(v)
 }
 
 /**

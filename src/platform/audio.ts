@@ -1,4 +1,6 @@
 // A small audio player (the new-message sound).
+import { dropSource } from './media-element'
+
 export interface SoundPlayer {
   play(src: string): void
 }
@@ -38,8 +40,7 @@ export function createRingPlayer(): RingPlayer {
     stop() {
       if (!el) return
       el.pause()
-      el.removeAttribute('src')
-      el.load()
+      dropSource(el)
     },
   }
 }

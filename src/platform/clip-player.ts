@@ -1,4 +1,5 @@
 // A player for voice clips: it starts when given a source and says when a clip ends.
+import { dropSource } from './media-element'
 
 export interface ClipPlayer {
   play(src: string): void
@@ -20,8 +21,7 @@ export function createClipPlayer(): ClipPlayer {
     stop() {
       if (!el) return
       el.pause()
-      el.removeAttribute('src')
-      el.load()
+      dropSource(el)
     },
     onEnded(fn) { ended = fn },
   }

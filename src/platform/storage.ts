@@ -125,6 +125,13 @@ export function removeStorageSync(key: string): void {
   void activeBackend().remove(key).catch(() => undefined)
 }
 
+/** A hand-over record, read once: the value ('' when missing), gone from the store after. */
+export function takeStorageSync(key: string): any {
+  const v = getStorageSync(key)
+  removeStorageSync(key)
+  return v
+}
+
 /** A text value that counts as present: not empty and not a stringified nothing. */
 export function storedText(key: string): string {
   const v = getStorageSync(key)

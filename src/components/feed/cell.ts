@@ -11,6 +11,7 @@ import { CellActions, cellPlayback, objectFit, seekShare, type FeedRecord } from
 import { TapBurst } from './tap-burst'
 import { adoptEarlyVideo, type AdoptedVideo } from './early-video'
 import { firstVideoPlaying, onSoundUnlock, playVideo } from './autoplay'
+import { dropSource } from '@/platform/media-element'
 import type CommentsPopup from './CommentsPopup.vue'
 import type SharePopup from './SharePopup.vue'
 
@@ -172,10 +173,8 @@ export function useFeedCell(props: Readonly<FeedCellProps>, onRemoved: (id: Feed
     adopted?.stop()
     const v = player()
     if (v) {
-      // Let the browser drop the decoder and the buffered media at once.
       v.pause()
-      v.removeAttribute('src')
-      v.load()
+      dropSource(v)
     }
   })
 

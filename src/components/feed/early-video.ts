@@ -3,6 +3,7 @@
 // place of its own, which then loads nothing. Vue goes on drawing its own element; what it
 // changes there later (the height on a resize, the poster) is copied over.
 import { takeEarlyVideo } from '@/app/early-feed'
+import { dropSource } from '@/platform/media-element'
 
 const COPIED = ['class', 'style', 'poster', 'preload', 'loop', 'playsinline', 'webkit-playsinline', 'disablepictureinpicture']
 
@@ -15,8 +16,8 @@ export interface AdoptedVideo {
 /** `own` is the cell's element, mounted with its source; `events` are its listeners. */
 export function adoptEarlyVideo(own: HTMLVideoElement, events: Record<string, (e: Event) => void>): AdoptedVideo | null {
   const src = own.getAttribute('src')
-  const early = src ? takeEarlyVideo(src) : null
-  if (!early || !own.parentNode) return null
+  const early = src && own.parentNode ? takeEarlyVideo(src) : null
+  if (!early) return null
   const copy = () => {
     for (const name of COPIED) {
       const v = own.getAttribute(name)
@@ -28,10 +29,9 @@ export function adoptEarlyVideo(own: HTMLVideoElement, events: Record<string, (e
   early.muted = own.muted
   for (const [name, fn] of Object.entries(events)) early.addEventListener(name, fn)
   // Its own element has not begun to load (that starts after this task): it never will.
-  own.removeAttribute('src')
-  own.load()
+  dropSource(own)
   own.replaceWith(early)
-  const watcher = typeof MutationObserver === 'function' ? new MutationObserver(copy) : null
-  watcher?.observe(own, { attributes: true, attributeFilter: COPIED })
-  return { video: early, stop: () => watcher?.disconnect() }
+  const watcher = new MutationObserver(copy)
+  watcher.observe(own, { attributes: true, attributeFilter: COPIED })
+  return { video: early, stop: () => watcher.disconnect() }
 }

@@ -6,7 +6,7 @@ import type { GiftItem, LiveRoom } from '@/api/types'
 import { useIm } from '@/app/context'
 import { createLivePusher, hasNativePusher, mirrorsPreview } from '@/platform/live/pusher'
 import { onLoad } from '@/platform/page'
-import { getStorageSync, removeStorage } from '@/platform/storage'
+import { takeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { exclusive, useBackClosable, withLoading } from '@/utils/busy'
 import { useChatRoom } from '@/utils/chat-room'
@@ -74,8 +74,7 @@ export function useLivesingPage(preview: Ref<HTMLVideoElement | null>) {
 
   onLoad(() => {
     // The record carries the signed push address: read once and removed, as the video call's is.
-    const live = getStorageSync('a_open_lives')
-    void removeStorage('a_open_lives').catch(() => undefined)
+    const live = takeStorageSync('a_open_lives')
     if (!isRoom(live)) return
     lives_detail.value = live
     void a_getLiveStreamingDetail({ id: live.id }).then(d => { if (alive && d) lives_msg.value = d })

@@ -6,7 +6,7 @@ import { dropLiveStreaming } from '@/api/home'
 import { newRingPlayer } from '@/platform/audio'
 import { createLivePusher, mirrorsPreview } from '@/platform/live/pusher'
 import { onReady, onUnload, usePageRecord } from '@/platform/page'
-import { getStorageSync, removeStorage } from '@/platform/storage'
+import { takeStorageSync } from '@/platform/storage'
 import { RING_TONE } from '@/model/ring'
 import { httpUrl } from '@/model/url'
 import { exclusive } from '@/utils/busy'
@@ -68,8 +68,7 @@ export function useOpenLivesPage() {
 
   onMounted(() => {
     // The record carries the signed push address: read once and removed.
-    const found = inviterLive(getStorageSync('SEND_LIVE'))
-    void removeStorage('SEND_LIVE').catch(() => undefined)
+    const found = inviterLive(takeStorageSync('SEND_LIVE'))
     live.value = found
     if (!found) return void feed({ m: 'start' })
     pushUrl.value = found.livePushPath

@@ -8,7 +8,7 @@ import { setCallPeer, setCallState } from '@/store/actions'
 import type { ImUserId } from '@/api/types'
 import { newRingPlayer } from '@/platform/audio'
 import { onLoad, onUnload, usePageCarry, usePageRecord } from '@/platform/page'
-import { getStorageSync, removeStorage } from '@/platform/storage'
+import { takeStorageSync } from '@/platform/storage'
 import { createRtcCall } from '@/platform/rtc'
 import { drawUid } from '@/platform/rtc/types'
 import { MessageType, callSignal, roomSend } from '@/model/chat/message-types'
@@ -138,8 +138,8 @@ export function useCallPage(kind: CallKind) {
   // outlive the call; the opener's in-memory hand-over comes first.
   let handover: unknown = carry
   if (kind === 'video') {
-    handover = carry ?? getStorageSync('video_call')
-    void removeStorage('video_call').catch(() => undefined)
+    const stored = takeStorageSync('video_call')
+    handover = carry ?? stored
   }
   const found = callSetup(handover, kind === 'voice' ? rec?.options ?? {} : undefined)
   setup.value = found

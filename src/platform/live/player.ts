@@ -1,5 +1,7 @@
 // Plays a live room's stream in a <video>: hls.js for .m3u8, mpegts.js for .flv (HTTP-FLV), the
 // element itself for anything else. Each library loads only when a stream of its kind is played.
+import { dropSource } from '../media-element'
+
 export type StreamKind = 'hls' | 'flv' | 'native'
 
 export interface LivePlayer {
@@ -38,8 +40,7 @@ function guarded(kind: StreamKind, video: HTMLVideoElement, stop: () => void): L
       gone = true
       livePlayers.alive--
       try { stop() } finally {
-        video.removeAttribute('src')
-        video.load()
+        dropSource(video)
       }
     },
   }
